@@ -1,0 +1,100 @@
+import type { Settings } from '../settings';
+import type { Param, Requester } from './request';
+import { ok, rowsOf, type Result, type Row } from './result';
+
+type Value = string | number | null | undefined;
+
+/** The whole answer object (a non-object answer reads as an empty one). */
+export type Answer = Row;
+
+const asAnswer = (v: unknown): Answer => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Answer) : {});
+
+export interface RowsAnswer {
+  rows: Row[];
+  pdz: unknown;
+}
+
+/** The Application service's service objects, one per group; each call makes one fresh request. */
+export function appServices(req: Requester, settings: Settings) {
+  const at = (op: string) => `${settings.appsvcBase}/duzuRizIvazedi/${op}`;
+
+  async function whole(op: string, params: Param[]): Promise<Result<Answer>> {
+    const res = await req.get(at(op), params);
+    return res.ok ? ok(asAnswer(res.value)) : res;
+  }
+
+  async function send(op: string, fields: Param[]): Promise<Result<Answer>> {
+    const res = await req.post(at(op), fields, settings.postCallback);
+    return res.ok ? ok(asAnswer(res.value)) : res;
+  }
+
+  async function keys<K extends string>(op: string, params: Param[], names: K[]): Promise<Result<Record<K, unknown>>> {
+    const res = await whole(op, params);
+    if (!res.ok) return res;
+    const out = {} as Record<K, unknown>;
+    for (const k of names) out[k] = res.value[k];
+    return ok(out);
+  }
+
+  async function rowsPdz(op: string, params: Param[]): Promise<Result<RowsAnswer>> {
+    const res = await whole(op, params);
+    return res.ok ? ok({ rows: rowsOf(res.value, 'rows'), pdz: res.value.pdz }) : res;
+  }
+
+  async function rows(op: string, params: Param[]): Promise<Result<Row[]>> {
+    const res = await whole(op, params);
+    return res.ok ? ok(rowsOf(res.value, 'rows')) : res;
+  }
+
+  return {
+    Appdl: {
+      appdl: (user: Value, pwd: Value, seId: Value) => whole('appLand', [['user', user], ['pwd', pwd], ['seId', seId]]),
+    },
+    Appxg: {
+      /** `pwd` is the new password. */
+      appxg: (user: Value, pwd: Value, seId: Value) => whole('appXiugai', [['user', user], ['pwd', pwd], ['seId', seId]]),
+    },
+    Shezhi: {
+      all: (user: Value, nicheng: Value, img: Value, seId: Value, pwd: Value) =>
+        send('saveGrxx', [['user', user], ['nicheng', nicheng], ['img', img ?? ''], ['seId', seId], ['pwd', pwd]]),
+    },
+    Personal: {
+      all: (user: Value) => keys('searchPersonal', [['user', user]], ['rows', 'dzsum']),
+    },
+    Hdjs: {
+      all: () => rows('searchHdimg', []),
+    },
+    Talks: {
+      /** With no type chosen the school's app sends the text "undefined": all types. */
+      all: (htlx: Value) => rowsPdz('searchTest', [['htlx', htlx === undefined || htlx === null ? 'undefined' : htlx]]),
+      pushnext: (topid: Value, loadhtlx: Value) => rows('searchNextTalk', [['topid', topid], ['loadhtlx', loadhtlx ?? '']]),
+      savecomments: (comment: Value, talkid: Value, user: Value, seId: Value, pwd: Value) =>
+        whole('saveComment', [['comment', comment], ['talkid', talkid], ['user', user], ['seId', seId], ['pwd', pwd]]),
+    },
+    Pingluns: {
+      all: (talkid: Value) => keys('searchComment', [['talkid', talkid]], ['rows', 'row']),
+      pushnext: (talkid: Value, topid: Value) => rows('searchComment', [['talkid', talkid], ['topid', topid]]),
+    },
+    Dianzan: {
+      zan: (talkid: Value, user: Value, seId: Value, pwd: Value) =>
+        whole('appDianzan', [['talkid', talkid], ['user', user], ['seId', seId], ['pwd', pwd]]),
+    },
+    Fabiao: {
+      all: (user: Value, biaoti: Value, neirong: Value, img: Value, seId: Value, pwd: Value, htlx: Value) =>
+        send('saveTaolun', [['user', user], ['biaoti', biaoti], ['neirong', neirong], ['img', img], ['seId', seId], ['pwd', pwd], ['htlx', htlx]]),
+    },
+    Owntalk: { all: (user: Value) => rowsPdz('searchOwntalk', [['user', user]]) },
+    Owncomment: { all: (user: Value) => rowsPdz('searchOwncomment', [['user', user]]) },
+    Buspositions: { all: (pp: Value) => rowsPdz('gpsLocation', [['pp', pp]]) },
+    Aroundsites: { all: (pp: Value) => rowsPdz('searchBusSite', [['pp', pp]]) },
+    Zxbm: {
+      all: (bx: Value, xm: Value, zjlx: Value, zjhm: Value, sjhm: Value, bz: Value) =>
+        whole('saveZxbm', [['bx', bx], ['xm', xm], ['zjlx', zjlx], ['zjhm', zjhm], ['sjhm', sjhm], ['bz', bz]]),
+    },
+    QuerystuInfo: {
+      querystuinfo: (str: Value) => whole('searchStudentInfo', [['str', str]]),
+    },
+  };
+}
+
+export type AppServices = ReturnType<typeof appServices>;

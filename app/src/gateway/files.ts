@@ -1,0 +1,22 @@
+import type { Settings } from '../settings';
+import type { Requester } from './request';
+import { fail, isRow, ok, type Result, type Row } from './result';
+
+/** Loaders of the data files that ship with the app: each read yields the file's `rows`. */
+export function fileLoaders(req: Requester, settings: Settings) {
+  async function rows(file: string): Promise<Result<Row[]>> {
+    const res = await req.file(`${settings.dataFolder}/${file}`);
+    if (!res.ok) return res;
+    const list = isRow(res.value) ? res.value.rows : undefined;
+    return Array.isArray(list) ? ok(list.filter(isRow)) : fail('unreadable');
+  }
+  return {
+    Kmysts: { all: () => rows('kmyst.json') },
+    Kmymns: { all: () => rows('kmyst.json') },
+    Kmssts: { all: () => rows('kmsst.json') },
+    Kmsmns: { all: () => rows('kmsst.json') },
+    Mtfcimg: { all: () => rows('mtfcimg.json') },
+  };
+}
+
+export type FileLoaders = ReturnType<typeof fileLoaders>;

@@ -1,0 +1,102 @@
+import type { Http } from '../platform/types';
+import { fail, ok, type Result } from './result';
+
+/** A parameter whose value is absent (undefined or null) is left out of the request. */
+export type Param = readonly [name: string, value: string | number | null | undefined];
+
+export function queryString(params: readonly Param[]): string {
+  return params
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+}
+
+/** Takes the JSON text out of `name( … )` and parses it; null when the wrapper is not the one sent. */
+export function unwrap(text: string, name: string): { value: unknown } | null {
+  const body = text.trim().replace(/;$/, '').trimEnd();
+  if (!body.startsWith(name + '(') || !body.endsWith(')')) return null;
+  const inner = body.slice(name.length + 1, -1);
+  try {
+    return { value: JSON.parse(inner) };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The one request convention of both servers: GET with query parameters plus a fresh `callback`
+ * name, the answer fetched as text and its wrapper checked, never run as script.
+ */
+export class Requester {
+  private seq = 0;
+  private readonly token: string;
+
+  constructor(
+    private readonly http: Http,
+    /** Shipped files are read from the app's own files, also on a phone. */
+    private readonly fileHttp: Http = http,
+    token = Math.floor(Math.random() * 36 ** 6).toString(36),
+  ) {
+    this.token = token;
+  }
+
+  private nextName(): string {
+    this.seq += 1;
+    return `mt_${this.token}_${this.seq}`;
+  }
+
+  async get(address: string, params: readonly Param[]): Promise<Result<unknown>> {
+    const name = this.nextName();
+    const query = queryString([...params, ['callback', name]]);
+    const url = `${address}${address.includes('?') ? '&' : '?'}${query}`;
+    let res;
+    try {
+      res = await this.http.request({ method: 'GET', url });
+    } catch {
+      return fail('unreachable');
+    }
+    if (res.status < 200 || res.status >= 300) return fail(`status ${res.status}`);
+    const parsed = unwrap(res.text, name);
+    return parsed ? ok(parsed.value) : fail('unreadable');
+  }
+
+  /** The two sends with a body: JSON fields in the order given, absent ones left out, then `callback`. */
+  async post(address: string, fields: readonly Param[], callback: string): Promise<Result<unknown>> {
+    const body: Record<string, string | number> = {};
+    for (const [k, v] of fields) if (v !== undefined && v !== null) body[k] = v;
+    body.callback = callback;
+    let res;
+    try {
+      res = await this.http.request({
+        method: 'POST',
+        url: address,
+        body: JSON.stringify(body),
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      });
+    } catch {
+      return fail('unreachable');
+    }
+    if (res.status < 200 || res.status >= 300) return fail(`status ${res.status}`);
+    try {
+      return ok(JSON.parse(res.text) as unknown);
+    } catch {
+      return fail('unreadable');
+    }
+  }
+
+  /** Plain read of a shipped data file (no callback). */
+  async file(path: string): Promise<Result<unknown>> {
+    let res;
+    try {
+      res = await this.fileHttp.request({ method: 'GET', url: path });
+    } catch {
+      return fail('unreachable');
+    }
+    if (res.status < 200 || res.status >= 300) return fail(`status ${res.status}`);
+    try {
+      return ok(JSON.parse(res.text) as unknown);
+    } catch {
+      return fail('unreadable');
+    }
+  }
+}

@@ -1,0 +1,73 @@
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import './styles.css';
+import { buildApp, createController, type ShownScreen } from './boot';
+import { ScreenHost } from './host/screen-host';
+import type { ShellView } from './host/shell-view';
+import './host/shell-view';
+import { systemClock, randomSource, timers, windowScreen } from './platform/basics';
+import { capacitorDevice } from './platform/device';
+import { fetchHttp, platformHttp } from './platform/http';
+import { preferencesStore } from './platform/store';
+import { ionicUi } from './platform/ui';
+import { settings } from './settings';
+import { allowListPatterns, registerAllowList } from './shell/allowlist';
+import { FALLBACK_ADDRESS } from './shell/screens';
+import { runStartSteps } from './shell/start';
+
+// Start, in the order the school's app starts.
+// 1. The map view is requested by the map screens themselves when one is first opened, so the
+//    first load stays small.
+// 2. Screen table (static), image allow-list and shell settings.
+registerAllowList(allowListPatterns(settings), document.baseURI);
+initialize({ mode: 'ios', swipeBackEnabled: false, hardwareBackButton: false, animated: true });
+for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineTabBar, defineTabButton]) define();
+
+const view = document.createElement('mt-shell') as ShellView;
+const app = buildApp(
+  {
+    http: platformHttp(),
+    fileHttp: fetchHttp,
+    ui: ionicUi,
+    clock: systemClock,
+    random: randomSource(settings.randomSeed),
+    timers,
+    device: capacitorDevice,
+    screen: windowScreen,
+    store: preferencesStore,
+  },
+  settings,
+  view,
+  (app, _state, params, mod) => {
+    const host = new ScreenHost();
+    const ctrl = createController(app, mod, params, (c) => host.attach(app, c, mod.template as never));
+    if (!ctrl) host.attach(app, null, mod.template as never);
+    const shown: ShownScreen = {
+      host,
+      ctrl,
+      entered: () => ctrl?.entered(),
+      destroy: () => ctrl?.destroy(),
+    };
+    return shown;
+  },
+);
+(window as unknown as { mtApp: typeof app }).mtApp = app;
+
+// 3. The start address is empty: the fallback route opens the shell and the home screen.
+view.bind(app);
+document.getElementById('app')!.replaceChildren(view);
+app.shell.setup();
+void app.nav.openAddress(FALLBACK_ADDRESS);
+
+// 4. Device facilities, independently of the screens.
+runStartSteps(app);

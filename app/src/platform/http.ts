@@ -1,0 +1,36 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import type { Http, HttpRequest, HttpResponse } from './types';
+
+/** In a browser: fetch (the development servers send CORS headers for the app's origins). */
+export const fetchHttp: Http = {
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    const res = await fetch(req.url, {
+      method: req.method,
+      body: req.body,
+      headers: req.headers,
+      cache: 'no-store',
+      credentials: 'omit',
+    });
+    return { status: res.status, text: await res.text() };
+  },
+};
+
+/** On a phone: the native HTTP stack, which knows no CORS. */
+export const nativeHttp: Http = {
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    const res = await CapacitorHttp.request({
+      url: req.url,
+      method: req.method,
+      headers: req.headers,
+      data: req.body,
+      responseType: 'text',
+    });
+    const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
+    return { status: res.status, text };
+  },
+};
+
+/** Shipped data files are read with a plain fetch on every platform. */
+export function platformHttp(): Http {
+  return Capacitor.isNativePlatform() ? nativeHttp : fetchHttp;
+}

@@ -1,0 +1,92 @@
+import type { AlertOptions, DialogContent, DialogHandle, LoadingHandle, SheetButton, Ui } from './types';
+
+// Overlay elements are defined on first use: defining them up front would weigh on the first load,
+// and an overlay controller whose element was never defined hangs silently.
+async function alertController() {
+  const [{ alertController }, { defineCustomElement }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-alert.js'),
+  ]);
+  defineCustomElement();
+  return alertController;
+}
+
+async function actionSheetController() {
+  const [{ actionSheetController }, { defineCustomElement }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-action-sheet.js'),
+  ]);
+  defineCustomElement();
+  return actionSheetController;
+}
+
+export const ionicUi: Ui = {
+  async actionSheet(title: string, buttons: SheetButton[]) {
+    const [ctrl, { iconUrl }] = await Promise.all([actionSheetController(), import('../host/icons')]);
+    const sheet = await ctrl.create({
+      header: title,
+      buttons: buttons.map((b, i) => ({ text: b.text, icon: b.icon ? iconUrl(b.icon) : undefined, role: b.role, data: i })),
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<number>();
+    return typeof data === 'number' ? data : null;
+  },
+
+  openDialog(content: DialogContent): DialogHandle {
+    let handle: DialogHandle | null = null;
+    let closeEarly = false;
+    let done!: () => void;
+    const closed = new Promise<void>((r) => (done = r));
+    void import('../host/dialog').then(({ openDialog }) => {
+      handle = openDialog(content);
+      void handle.closed.then(done);
+      if (closeEarly) handle.close();
+    });
+    return {
+      close: () => (handle ? handle.close() : (closeEarly = true)),
+      closed,
+    };
+  },
+
+  async imageViewer(src: string) {
+    const { openImageViewer } = await import('../host/image-viewer');
+    await openImageViewer(src);
+  },
+
+  async alert(text: string, options: AlertOptions = {}) {
+    const title = options.title === undefined ? '提示' : options.title;
+    const ctrl = await alertController();
+    const alert = await ctrl.create({
+      header: options.asHeading ? text : title ?? undefined,
+      subHeader: options.asHeading && title ? title : undefined,
+      message: options.asHeading ? undefined : text,
+      buttons: ['确定'],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  },
+
+  loading(): LoadingHandle {
+    // A plain overlay rather than ion-loading: it must carry a "取消" button, and it has to
+    // appear without waiting for a lazily loaded component.
+    const el = document.createElement('div');
+    el.className = 'mt-loading';
+    el.setAttribute('role', 'alertdialog');
+    el.setAttribute('aria-label', '加载中');
+    el.innerHTML =
+      '<div class="mt-loading-box"><div class="mt-spinner" aria-hidden="true"></div>' +
+      '<button type="button" class="mt-loading-cancel">取消</button></div>';
+    let closed = false;
+    const handle: LoadingHandle = {
+      close() {
+        if (closed) return;
+        closed = true;
+        el.remove();
+      },
+    };
+    el.querySelector('button')!.addEventListener('click', () => handle.close());
+    document.body.appendChild(el);
+    return handle;
+  },
+};

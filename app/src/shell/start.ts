@@ -1,0 +1,19 @@
+import { Capacitor } from '@capacitor/core';
+import type { App } from '../app';
+
+/** When the device is ready: keyboard accessory bar hidden and light status bar, where offered. */
+export function runStartSteps(app: App): void {
+  app.device.onReady(() => {
+    void app.device.hideKeyboardAccessoryBar();
+    void app.device.setStatusBarLight();
+  });
+  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App')) {
+    // The phone's back key walks the current tab stack like the top bar's back button.
+    void import('@capacitor/app').then(({ App: CapApp }) =>
+      CapApp.addListener('backButton', () => {
+        if (app.nav.canGoBack()) void app.nav.back();
+        else void CapApp.minimizeApp().catch(() => {});
+      }),
+    );
+  }
+}

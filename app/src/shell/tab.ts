@@ -1,0 +1,157 @@
+import type { App } from '../app';
+import type { FocusImage } from '../gateway/content';
+import type { StackName } from './screens';
+import { HIDDEN_TAB_BAR } from './screens';
+
+export const FALLBACK_PICTURE = '/img/pmd.jpg';
+
+/** Content site pages that stand for screens of the app: first screen, then the wanted one. */
+export const LINK_TABLE: Readonly<Record<string, readonly [string, string]>> = {
+  '/sitefiles/services/cms/page.aspx?s=1&n=27': ['tab.zhinan', 'tab.baoming'],
+  '/sitefiles/services/cms/page.aspx?s=1&n=24': ['tab.zhinan', 'tab.bxcx'],
+  '/sitefiles/services/cms/page.aspx?s=1&n=169': ['tab.banche', 'tab.chats'],
+  '/sitefiles/services/cms/page.aspx?s=1&n=25&c=257': ['tab.dash', 'tab.zxbm'],
+};
+
+export const MAX_SLIDES = 9;
+
+export interface TabDef {
+  stack: StackName;
+  title: string;
+  icon: 'house' | 'bus' | 'compass' | 'chat' | 'person';
+  /** Tab 5 has no address: its tap runs the gate. */
+  address: string | null;
+}
+
+export const TABS: readonly TabDef[] = [
+  { stack: 'tab-dash', title: '首页', icon: 'house', address: '/tab/dash' },
+  { stack: 'tab-banche', title: '班车路线', icon: 'bus', address: '/tab/banche' },
+  { stack: 'tab-zhinan', title: '学车指南', icon: 'compass', address: '/tab/zhinan' },
+  { stack: 'tab-talk', title: '话题', icon: 'chat', address: '/tab/talk' },
+  { stack: 'tab-personal', title: '个人中心', icon: 'person', address: null },
+];
+
+/** What the carousel offers the shell. */
+export interface Carousel {
+  slideTo(index: number, ms: number): void;
+}
+
+export interface RefreshIndicator {
+  complete(): void;
+}
+
+/** The tab shell: created once at start, it hosts every screen and owns the focus images. */
+export class TabCtrl {
+  focusImages: FocusImage[] = [];
+  /** Grows on every rebuild of the carousel, so the view builds it afresh. */
+  carouselVersion = 0;
+  currentSlide = 0;
+  tabBarHidden = false;
+  screenWidth = 0;
+  carousel: Carousel | null = null;
+  private listeners: (() => void)[] = [];
+
+  constructor(private readonly app: App) {}
+
+  onChange(fn: () => void): void {
+    this.listeners.push(fn);
+  }
+
+  private changed(): void {
+    for (const l of this.listeners) l();
+  }
+
+  /** The shell's set-up, in the order the school's app runs it. */
+  setup(): void {
+    // 1. The activity image is requested by the account subsystem's activity dialog once the
+    //    Application service client is in place.
+    // 2. The tab-bar rule, before every entry.
+    this.app.nav.onBeforeEnter((state) => {
+      this.tabBarHidden = HIDDEN_TAB_BAR.has(state.name);
+      this.changed();
+    });
+    // 3.
+    this.screenWidth = this.app.screen.width();
+    // 4.
+    this.focusImages = [];
+    void this.app.services.Pmds.all().then((res) => {
+      this.focusImages = res.ok ? res.value : [this.fallbackImage()];
+      this.rebuildCarousel();
+    });
+  }
+
+  fallbackImage(): FocusImage {
+    const title = this.app.settings.fallbackTitle;
+    return {
+      LinkTitle: title,
+      LinkUrl: '/sitefiles/services/cms/page.aspx?s=1&n=169',
+      OriginContent: '',
+      OriginTitle: title,
+      ImageUrl: FALLBACK_PICTURE,
+      ChannelID: '44',
+      ChannelTitle: '首页轮播图',
+    };
+  }
+
+  get slides(): FocusImage[] {
+    return this.focusImages.slice(0, MAX_SLIDES);
+  }
+
+  private rebuildCarousel(): void {
+    this.carouselVersion += 1;
+    this.currentSlide = 0;
+    this.changed();
+  }
+
+  doRefresh(indicator?: RefreshIndicator): void {
+    void this.app.services.Pmds.all().then((res) => {
+      this.focusImages = res.ok ? res.value : [this.fallbackImage()];
+      indicator?.complete();
+      this.rebuildCarousel();
+    });
+  }
+
+  openpmd(address: string): void {
+    if (address === FALLBACK_PICTURE) return;
+    for (const row of this.focusImages) {
+      if (row.ImageUrl !== address) continue;
+      const link = typeof row.LinkUrl === 'string' ? LINK_TABLE[row.LinkUrl] : undefined;
+      if (link && Object.hasOwn(LINK_TABLE, row.LinkUrl as string)) {
+        void this.app.nav.goTwoStep(link[0], link[1]);
+      } else if (row.OriginContent !== '') {
+        void this.app.nav.go('tab.mtpmd', {
+          newstitle: String(row.OriginTitle ?? ''),
+          newscontent: row.OriginContent,
+          newstype: String(row.ChannelTitle ?? ''),
+        });
+      }
+    }
+  }
+
+  navSlide(index: number): void {
+    this.carousel?.slideTo(index, 500);
+  }
+
+  slideHasChanged(index: number): void {
+    this.currentSlide = index;
+    this.changed();
+    if (index === this.slides.length - 1) {
+      this.app.timers.after(4000, () => this.carousel?.slideTo(0, 500));
+    }
+  }
+
+  get selectedTab(): StackName {
+    return this.app.nav.current;
+  }
+
+  /** A tap on a tab of the tab bar. */
+  tapTab(tab: TabDef): void {
+    if (tab.address === null) this.persondl();
+    else void this.app.nav.selectTab(tab.stack, tab.address);
+  }
+
+  /** The gate of the personal-center tab. */
+  persondl(): void {
+    void this.app.nav.go('tab.personal');
+  }
+}

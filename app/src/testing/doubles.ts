@@ -1,0 +1,230 @@
+import type {
+  AlertOptions, Cancel, DialogContent, DialogHandle, SheetButton, Clock, Device, Http, HttpRequest, HttpResponse, KeyValueStore, LoadingHandle, Random, ScreenSize, Timers, Ui,
+} from '../platform/types';
+
+export interface PendingRequest {
+  req: HttpRequest;
+  /** The operation: the last path segment, or `page N` for the Content site's web API, or the file name. */
+  op: string;
+  params: URLSearchParams;
+  body: Record<string, unknown> | null;
+  resolve(res: HttpResponse): void;
+  reject(err: Error): void;
+  settled: boolean;
+}
+
+function opOf(url: URL): string {
+  if (url.pathname.endsWith('/webapi/chnapi.aspx')) return `page ${url.searchParams.get('pagename')}`;
+  return url.pathname.split('/').pop() ?? '';
+}
+
+/** HTTP that holds every request until the test answers it, as the servers would. */
+export class FakeHttp implements Http {
+  readonly requests: PendingRequest[] = [];
+
+  request(req: HttpRequest): Promise<HttpResponse> {
+    const url = new URL(req.url, 'http://app.test/');
+    return new Promise((resolve, reject) => {
+      const p: PendingRequest = {
+        req,
+        op: opOf(url),
+        params: url.searchParams,
+        body: req.body ? (JSON.parse(req.body) as Record<string, unknown>) : null,
+        resolve: (r) => ((p.settled = true), resolve(r)),
+        reject: (e) => ((p.settled = true), reject(e)),
+        settled: false,
+      };
+      this.requests.push(p);
+    });
+  }
+
+  pending(op?: string): PendingRequest[] {
+    return this.requests.filter((r) => !r.settled && (op === undefined || r.op === op));
+  }
+
+  private take(op: string): PendingRequest {
+    const p = this.pending(op)[0];
+    if (!p) throw new Error(`no pending request for ${op}; pending: ${this.pending().map((r) => r.op).join(', ') || 'none'}`);
+    return p;
+  }
+
+  /** Answers the oldest pending request of `op` the way the servers do (wrapped for GETs). */
+  answer(op: string, json: unknown): PendingRequest {
+    const p = this.take(op);
+    const text = JSON.stringify(json);
+    const cb = p.params.get('callback');
+    p.resolve({ status: 200, text: p.req.method === 'GET' && cb ? `${cb}(${text})` : text });
+    return p;
+  }
+
+  /** Answers with a raw status and text. */
+  raw(op: string, status: number, text: string): PendingRequest {
+    const p = this.take(op);
+    p.resolve({ status, text });
+    return p;
+  }
+
+  /** The server cannot be reached. */
+  unreachable(op: string): PendingRequest {
+    const p = this.take(op);
+    p.reject(new TypeError('Failed to fetch'));
+    return p;
+  }
+}
+
+export class FakeUi implements Ui {
+  readonly alerts: { title: string | null; text: string; asHeading: boolean }[] = [];
+  openLoadings = 0;
+  loadingsShown = 0;
+
+  alert(text: string, options: AlertOptions = {}): Promise<void> {
+    this.alerts.push({ title: options.title === undefined ? '提示' : options.title, text, asHeading: !!options.asHeading });
+    return Promise.resolve();
+  }
+
+  readonly sheets: { title: string; buttons: SheetButton[]; choose(index: number | null): void }[] = [];
+  readonly dialogs: { content: DialogContent; open: boolean; close(): void }[] = [];
+  readonly viewers: { src: string; open: boolean; close(): void }[] = [];
+
+  actionSheet(title: string, buttons: SheetButton[]): Promise<number | null> {
+    return new Promise((resolve) => this.sheets.push({ title, buttons, choose: resolve }));
+  }
+
+  openDialog(content: DialogContent): DialogHandle {
+    let done!: () => void;
+    const closed = new Promise<void>((r) => (done = r));
+    const d = {
+      content,
+      open: true,
+      close: () => {
+        if (!d.open) return;
+        d.open = false;
+        done();
+      },
+    };
+    this.dialogs.push(d);
+    return { close: d.close, closed };
+  }
+
+  /** The dialog still open, if any. */
+  get openDialogs() {
+    return this.dialogs.filter((d) => d.open);
+  }
+
+  imageViewer(src: string): Promise<void> {
+    return new Promise((resolve) => {
+      const v = {
+        src,
+        open: true,
+        close: () => {
+          v.open = false;
+          resolve();
+        },
+      };
+      this.viewers.push(v);
+    });
+  }
+
+  loading(): LoadingHandle {
+    this.openLoadings += 1;
+    this.loadingsShown += 1;
+    let closed = false;
+    return {
+      close: () => {
+        if (closed) return;
+        closed = true;
+        this.openLoadings -= 1;
+      },
+    };
+  }
+}
+
+/** Timers that run only when the test moves time on. */
+export class FakeTimers implements Timers {
+  now = 0;
+  private queue: { at: number; seq: number; fn: () => void; cancelled: boolean }[] = [];
+  private seq = 0;
+
+  after(ms: number, fn: () => void): Cancel {
+    const t = { at: this.now + ms, seq: ++this.seq, fn, cancelled: false };
+    this.queue.push(t);
+    return () => (t.cancelled = true);
+  }
+
+  /** Moves time on by ms, running due timers in order; awaits the work they start. */
+  async tick(ms: number): Promise<void> {
+    const end = this.now + ms;
+    for (;;) {
+      await flush();
+      const due = this.queue.filter((t) => !t.cancelled && t.at <= end).sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
+      if (!due) break;
+      this.queue = this.queue.filter((t) => t !== due);
+      this.now = due.at;
+      due.fn();
+    }
+    this.now = end;
+    await flush();
+  }
+
+  get pendingCount(): number {
+    return this.queue.filter((t) => !t.cancelled).length;
+  }
+}
+
+/** Lets every promise continuation that is ready run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+export class FakeStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  get(key: string) {
+    return Promise.resolve(this.data.has(key) ? this.data.get(key)! : null);
+  }
+  set(key: string, value: string) {
+    this.data.set(key, value);
+    return Promise.resolve();
+  }
+}
+
+export class FixedClock implements Clock {
+  constructor(public time: Date) {}
+  now() {
+    return new Date(this.time.getTime());
+  }
+}
+
+/** Plays back the given values, then repeats the last one. */
+export class ScriptedRandom implements Random {
+  private i = 0;
+  constructor(public values: number[] = [0.5]) {}
+  next() {
+    const v = this.values[Math.min(this.i, this.values.length - 1)] ?? 0;
+    this.i += 1;
+    return v;
+  }
+}
+
+export class FakeDevice implements Device {
+  readyCallbacks: (() => void)[] = [];
+  keyboardBar = false;
+  statusBar = false;
+  hidden: string[] = [];
+  onReady(fn: () => void) {
+    this.readyCallbacks.push(fn);
+  }
+  ready() {
+    for (const fn of this.readyCallbacks) fn();
+  }
+  async hideKeyboardAccessoryBar() {
+    if (this.keyboardBar) this.hidden.push('keyboard bar');
+    return this.keyboardBar;
+  }
+  async setStatusBarLight() {
+    if (this.statusBar) this.hidden.push('status bar light');
+    return this.statusBar;
+  }
+}
+
+export const fakeScreen = (width = 390, height = 844): ScreenSize => ({ width: () => width, height: () => height });

@@ -1,0 +1,83 @@
+import type { App, Ctrl } from '../app';
+import { buildApp, createController, type ShownScreen } from '../boot';
+import { readSettings, type Settings } from '../settings';
+import { allowListPatterns, registerAllowList } from '../shell/allowlist';
+import type { Params } from '../shell/screens';
+import { FakeDevice, FakeHttp, FakeStore, FakeTimers, FakeUi, FixedClock, ScriptedRandom, fakeScreen, flush } from './doubles';
+
+export interface TestAppOptions {
+  /** Local time of the phone's clock, e.g. '2016-05-01T09:00:00'. */
+  clock?: string;
+  random?: number[];
+  settings?: Record<string, string>;
+  screen?: { width: number; height: number };
+  /** Run the tab shell's set-up (as the app does at start). Default true. */
+  shell?: boolean;
+}
+
+export interface TestApp {
+  app: App;
+  http: FakeHttp;
+  fileHttp: FakeHttp;
+  ui: FakeUi;
+  timers: FakeTimers;
+  store: FakeStore;
+  device: FakeDevice;
+  clock: FixedClock;
+  random: ScriptedRandom;
+  settings: Settings;
+  scrolls: string[];
+  /** Goes to a screen by name as the navigator would and returns its controller. */
+  open<C extends Ctrl = Ctrl>(name: string, params?: Params): Promise<C>;
+  /** The controller of the screen on display. */
+  shown<C extends Ctrl = Ctrl>(): C | null;
+  flush(): Promise<void>;
+}
+
+export function testApp(options: TestAppOptions = {}): TestApp {
+  const settings = readSettings({
+    VITE_CONTENT_BASE: 'http://content.test',
+    VITE_CONTENT_HOST2: 'http://10.0.0.2',
+    VITE_APPSVC_BASE: 'http://appsvc.test:8085',
+    VITE_DEV_IMAGE_HOSTS: 'http://localhost:8100,http://localhost:8101',
+    ...options.settings,
+  });
+  registerAllowList(allowListPatterns(settings), 'http://localhost:8100/');
+  const http = new FakeHttp();
+  const fileHttp = new FakeHttp();
+  const ui = new FakeUi();
+  const timers = new FakeTimers();
+  const store = new FakeStore();
+  const device = new FakeDevice();
+  const clock = new FixedClock(new Date(options.clock ?? '2016-05-01T09:00:00'));
+  const random = new ScriptedRandom(options.random);
+  const scrolls: string[] = [];
+  const screen = options.screen ?? { width: 390, height: 844 };
+
+  const app = buildApp(
+    { http, fileHttp, ui, clock, random, timers, device, screen: fakeScreen(screen.width, screen.height), store },
+    settings,
+    { rendered: () => Promise.resolve() },
+    (app, state, params, mod): ShownScreen => {
+      const ctrl = createController(app, mod, params, (c) => {
+        c.view = { scrollToTop: () => scrolls.push(state.name) };
+      });
+      return { host: null, ctrl, entered: () => ctrl?.entered(), destroy: () => ctrl?.destroy() };
+    },
+  );
+  if (options.shell !== false) app.shell.setup();
+
+  const shown = <C extends Ctrl>() => ((app.nav.displayed?.instance as ShownScreen | null)?.ctrl ?? null) as C | null;
+  return {
+    app, http, fileHttp, ui, timers, store, device, clock, random, settings, scrolls,
+    async open<C extends Ctrl>(name: string, params: Params = {}) {
+      await app.nav.go(name, params);
+      await flush();
+      const ctrl = shown<C>();
+      if (!ctrl) throw new Error(`${name} has no controller`);
+      return ctrl;
+    },
+    shown,
+    flush,
+  };
+}

@@ -1,0 +1,100 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { checkBank, type BankCheckOptions } from './bank-check';
+
+const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+const onDisk = (path: string) => existsSync(join(publicDir, path));
+
+function loadRows(file: string): unknown {
+  const doc = JSON.parse(readFileSync(join(publicDir, 'data', file), 'utf8')) as { rows?: unknown };
+  return doc.rows;
+}
+
+describe('shipped question banks', () => {
+  it('subject one (kmyst.json) passes the bank check', () => {
+    expect(checkBank(loadRows('kmyst.json'), { subject: 'kmy', minSize: 895, fileExists: onDisk })).toEqual([]);
+  });
+
+  const kmsPresent = existsSync(join(publicDir, 'data', 'kmsst.json'));
+  it.skipIf(!kmsPresent)(
+    `subject four (kmsst.json) passes the bank check${kmsPresent ? '' : ' — SKIPPED: kmsst.json does not exist yet'}`,
+    () => {
+      expect(checkBank(loadRows('kmsst.json'), { subject: 'kms', minSize: 801, fileExists: onDisk })).toEqual([]);
+    },
+  );
+});
+
+describe('checkBank on small broken banks', () => {
+  const pictures = new Set(['img/kmy/image001.png', 'img/kmy/image002.jpg', 'img/kms/kfimg005.jpg', 'img/kms/kf005.gif', 'img/kms/kf700.gif']);
+  const opts = (over: Partial<BankCheckOptions> = {}): BankCheckOptions => ({
+    subject: 'kmy',
+    minSize: 1,
+    fileExists: (p) => pictures.has(p),
+    ...over,
+  });
+  const tf = (id: number, question: string, extra: Record<string, unknown> = {}) => ({
+    id, question, img: '', answerA: '正确', answerB: '错误', answerC: '', answerD: '', correctanswer: 'A', ...extra,
+  });
+  const single = (id: number, question: string, extra: Record<string, unknown> = {}) => ({
+    id, question, img: '', answerA: '红色', answerB: '黄色', answerC: '绿色', answerD: '蓝色', correctanswer: 'C', ...extra,
+  });
+  const multi = (extra: Record<string, unknown> = {}) => single(3, '下列哪些颜色用于信号灯？', { correctanswer: 'ABC', ...extra });
+  const { img: _img, ...noImg } = tf(1, '缺少图片字段的题目。');
+
+  it('accepts a sound bank, a question text repeated over different pictures, and kms multiple choice', () => {
+    const kmy = [
+      tf(1, '如图所示，这个标志是何含义？', { img: 'img/kmy/image001.png' }),
+      tf(2, '如图所示，这个标志是何含义？', { img: 'img/kmy/image002.jpg', correctanswer: 'B' }),
+      single(3, '信号灯中哪种颜色表示准许通行？'),
+    ];
+    expect(checkBank(kmy, opts())).toEqual([]);
+    const kms = [multi(), tf(4, '动画所示为闪烁的黄灯。', { img: 'img/kms/kf005.gif' })];
+    expect(checkBank(kms, opts({ subject: 'kms' }))).toEqual([]);
+  });
+
+  it.each([
+    ['a bank that is no list', { rows: [] }, opts(), 'not a list'],
+    ['a row that is no record', ['题目'], opts(), 'is not a record'],
+    ['a missing field', [noImg], opts(), 'has no img'],
+    ['an id that is no whole number', [tf(1.5, '题目甲。')], opts(), 'not a whole number'],
+    ['an id given as text', [tf('1' as unknown as number, '题目甲。')], opts(), 'not a whole number'],
+    ['an option that is no text', [single(1, '题目甲。', { answerB: 2 })], opts(), 'answerB is not a text'],
+    ['an empty option B', [single(1, '题目甲。', { answerB: ' ' })], opts(), 'answerB is empty'],
+    ['C filled, D empty', [single(1, '题目甲。', { answerD: '' })], opts(), 'both empty or both filled'],
+    ['two options alike', [single(1, '题目甲。', { answerD: '红色' })], opts(), 'same text'],
+    ['an option with its own letter', [single(1, '题目甲。', { answerA: 'A．红色' })], opts(), 'starts with an option letter'],
+    ['true/false with other option texts', [tf(1, '题目甲。', { answerA: '对', answerB: '错' })], opts(), '"正确" and "错误"'],
+    ['no correct letter', [tf(1, '题目甲。', { correctanswer: '' })], opts(), 'correctanswer is empty'],
+    ['a letter beyond D', [single(1, '题目甲。', { correctanswer: 'E' })], opts(), 'only the letters A to D'],
+    ['letters out of order', [multi({ correctanswer: 'BA' })], opts({ subject: 'kms' }), 'alphabetical order'],
+    ['a repeated letter', [multi({ correctanswer: 'AA' })], opts({ subject: 'kms' }), 'alphabetical order'],
+    ['a letter naming an empty option', [tf(1, '题目甲。', { correctanswer: 'C' })], opts(), 'names option C, which is empty'],
+    ['multiple letters on two options', [tf(1, '题目甲。', { correctanswer: 'AB' })], opts({ subject: 'kms' }), 'needs four options'],
+    ['multiple choice in subject one', [multi()], opts(), 'no multiple-choice'],
+    ['a subject-four picture in subject one', [tf(1, '题目甲。', { img: 'img/kms/kfimg005.jpg' })], opts(), 'not of the form'],
+    ['a picture number without three digits', [tf(1, '题目甲。', { img: 'img/kmy/image1.png' })], opts(), 'not of the form'],
+    ['a path that climbs out of the folder', [tf(1, '题目甲。', { img: 'img/kmy/../../index.html' })], opts(), 'not of the form'],
+    ['picture number 000', [tf(1, '题目甲。', { img: 'img/kmy/image000.png' })], opts({ fileExists: () => true }), 'start at 001'],
+    ['a picture that is not shipped', [tf(1, '题目甲。', { img: 'img/kmy/image003.png' })], opts(), 'does not exist'],
+    ['a subject-four number above 662', [tf(1, '题目甲。', { img: 'img/kms/kf700.gif' })], opts({ subject: 'kms' }), '001..662'],
+    [
+      'one number as still and animated picture',
+      [tf(1, '题目甲。', { img: 'img/kms/kfimg005.jpg' }), tf(2, '题目乙。', { img: 'img/kms/kf005.gif' })],
+      opts({ subject: 'kms' }),
+      'reuses the number',
+    ],
+    ['two questions with one id', [tf(7, '题目甲。'), tf(7, '题目乙。')], opts(), 'id 7 is also used'],
+    [
+      'one question text twice, spaced differently',
+      [tf(1, '机动车 应当 靠右行驶。', { img: 'img/kmy/image001.png' }), tf(2, '机动车  应当靠右行驶。 ', { img: 'img/kmy/image001.png' })],
+      opts(),
+      'same question and picture as question 1',
+    ],
+    ['a bank below its minimum size', [tf(1, '题目甲。')], opts({ minSize: 895 }), 'at least 895'],
+  ])('reports %s', (_kind, rows, options, expected) => {
+    const problems = checkBank(rows, options);
+    expect(problems.some((p) => p.includes(expected)), problems.join('\n')).toBe(true);
+  });
+});
