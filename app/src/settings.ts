@@ -49,7 +49,10 @@ export function readSettings(env: Env): Settings {
     appsvcImageBase: trimSlash(pick(env, 'VITE_APPSVC_IMAGE_BASE', appsvcBase)),
     mapBase: trimSlash(pick(env, 'VITE_MAP_BASE', 'http://localhost:8089')),
     mapKey: pick(env, 'VITE_MAP_KEY', ''),
-    devImageHosts: list(pick(env, 'VITE_DEV_IMAGE_HOSTS', 'http://localhost:8100,http://localhost:8101')).map(trimSlash),
+    // "none" leaves the development hosts out, as a build for users should.
+    devImageHosts: list(pick(env, 'VITE_DEV_IMAGE_HOSTS', 'http://localhost:8100,http://localhost:8101'))
+      .filter((h) => h !== 'none')
+      .map(trimSlash),
     fallbackTitle: pick(env, 'VITE_FALLBACK_TITLE', '坐着地铁去学车（地铁明途路站）'),
     postCallback: pick(env, 'VITE_POST_CALLBACK', 'JSON_CALLBACK'),
     dataFolder: trimSlash(pick(env, 'VITE_DATA_FOLDER', 'data')),

@@ -45,11 +45,9 @@ describe('image allow-list', () => {
     expect(isAllowed('a.jpg', list, 'http://elsewhere.example/')).toBe(false);
   });
 
-  it('an empty development list admits no development host', () => {
-    const user = allowListPatterns(readSettings({ VITE_DEV_IMAGE_HOSTS: ' ', VITE_CONTENT_BASE: 'http://cms.school.test' }));
-    // an empty setting keeps the defaults; a build for users sets its own hosts
-    expect(isAllowed('http://localhost:8100/x.png', user, base)).toBe(true);
-    const none = allowListPatterns({ ...settings, devImageHosts: [] });
-    expect(isAllowed('http://localhost:8100/x.png', none, base)).toBe(false);
+  it('a build for users ("none") admits no development host', () => {
+    const users = allowListPatterns(readSettings({ VITE_DEV_IMAGE_HOSTS: 'none', VITE_CONTENT_BASE: 'http://cms.school.test' }));
+    expect(isAllowed('http://localhost:8100/x.png', users, base)).toBe(false);
+    expect(isAllowed('http://cms.school.test/upload/x.png', users, base)).toBe(true);
   });
 });

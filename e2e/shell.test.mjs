@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { E2E_PORTS, launch, phonePage, startStack } from './harness.mjs';
+
+const title = (page) => page.locator('.mt-title').innerText();
+const tabBarShown = (page) => page.locator('.mt-tabbar').evaluate((el) => getComputedStyle(el).display !== 'none');
+const selectedTab = (page) => page.locator('ion-tab-button.tab-selected').getAttribute('tab');
+
+async function waitTitle(page, text) {
+  await page.waitForFunction((t) => document.querySelector('.mt-title')?.textContent?.trim() === t, text, { timeout: 5000 });
+}
+
+describe('tab shell and home screen', () => {
+  let stack, browser;
+  before(async () => {
+    stack = await startStack();
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('shows the Content site focus images in the carousel, with one dot per slide', async () => {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(stack.url);
+    await waitTitle(page, '明途驾校');
+    await page.waitForFunction(() => document.querySelectorAll('.mt-carousel-box [data-index]').length > 0);
+    const slides = await page.$$eval('.mt-carousel-box [data-index]', (els) => [...new Set(els.map((e) => e.dataset.index))].length);
+    assert.equal(slides, 6);
+    assert.equal(await page.locator('.mt-pager .dot').count(), 6);
+    const src = await page.locator('.mt-carousel-box [data-index="0"] img').first().getAttribute('src');
+    assert.equal(src, `http://localhost:${E2E_PORTS.content}/upload/images/focus/focus1.jpg`);
+    await page.waitForFunction(() => [...document.querySelectorAll('.slide-img')].every((i) => i.complete && i.naturalWidth > 0));
+    assert.equal(await page.locator('.tiles .tile').count(), 11);
+    assert.equal(await page.locator('ion-tab-button').count(), 5);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('a tile moves two-step into the guide tab, hides the tab bar, and the back button leads to the guide screen', async () => {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(stack.url);
+    await waitTitle(page, '明途驾校');
+    assert.equal(await tabBarShown(page), true);
+    await page.locator('button.tile[aria-label="班型介绍"]').click();
+    await waitTitle(page, '班型介绍');
+    assert.equal(await tabBarShown(page), false);
+    assert.equal(await page.locator('.mt-back').isVisible(), true);
+    await page.locator('.mt-back').click();
+    await waitTitle(page, '学车指南');
+    assert.equal(await tabBarShown(page), true);
+    assert.equal(await selectedTab(page), 'tab-zhinan');
+    assert.equal(await page.locator('.mt-back').count(), 0);
+    await page.locator('ion-tab-button[tab="tab-dash"]').click();
+    await waitTitle(page, '明途驾校');
+    assert.equal(await selectedTab(page), 'tab-dash');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('a tap on a focus image opens what its link stands for', async () => {
+    const expected = ['报名点', '班型介绍', '班车路线', '在线报名', '冬季安全驾驶小贴士', '明途驾校'];
+    const { page } = await phonePage(browser);
+    await page.goto(stack.url);
+    await page.waitForFunction(() => document.querySelector('.mt-carousel-box.swiper-initialized .swiper-slide-active'));
+    const index = await page.evaluate(() => {
+      const active = document.querySelector('.mt-carousel-box .swiper-slide-active');
+      active.click();
+      return Number(active.dataset.index);
+    });
+    await waitTitle(page, expected[index]);
+    await page.context().close();
+  });
+
+  it('the theory-test menu hides the tab bar; the home tab brings it back', async () => {
+    const { page } = await phonePage(browser);
+    await page.goto(stack.url);
+    await page.locator('button.tile[aria-label="模拟考试"]').click();
+    await waitTitle(page, '理论测试题');
+    assert.equal(await tabBarShown(page), false);
+    await page.locator('.mt-back').click();
+    await waitTitle(page, '学车指南');
+    assert.equal(await tabBarShown(page), true);
+    await page.context().close();
+  });
+});
+
+describe('with the Content site down', () => {
+  let stack, browser;
+  before(async () => {
+    stack = await startStack({ content: false });
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('the carousel shows the fallback picture alone, and a tap on it does nothing', async () => {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(stack.url);
+    await page.waitForFunction(() => document.querySelectorAll('.mt-carousel-box [data-index]').length > 0);
+    const srcs = await page.$$eval('.mt-carousel-box [data-index] img', (els) => els.map((e) => e.getAttribute('src')));
+    assert.deepEqual(srcs, ['/img/pmd.jpg']);
+    await page.locator('.mt-carousel-box [data-index="0"]').click();
+    await page.waitForTimeout(300);
+    assert.equal(await title(page), '明途驾校');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
