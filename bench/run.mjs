@@ -26,18 +26,25 @@ export function printTable(title, header, rows) {
   });
 }
 
-/** One cold load: a fresh context (empty cache), then FCP and the moment `selector` is on screen. */
-async function coldLoad(browser, url, selector, throttle) {
+/**
+ * One cold load in a fresh context (empty cache): first contentful paint, the moment the fifth tab
+ * is on screen (`selector`), and the moment `live` is (the app's own shell, ready for taps).
+ */
+async function coldLoad(browser, url, selector, live, throttle) {
   const ctx = await browser.newContext(PHONE);
-  await ctx.addInitScript((sel) => {
-    const tick = () => {
-      const el = document.querySelector(sel);
+  await ctx.addInitScript(([sel, liveSel]) => {
+    const seen = (s) => {
+      const el = document.querySelector(s);
       const r = el?.getBoundingClientRect();
-      if (r && r.width > 0 && r.height > 0 && (el.textContent ?? '').includes('个人中心')) window.__ready = performance.now();
-      else requestAnimationFrame(tick);
+      return r && r.width > 0 && r.height > 0 && (el.textContent ?? '').includes('个人中心');
+    };
+    const tick = () => {
+      if (window.__ready === undefined && seen(sel)) window.__ready = performance.now();
+      if (window.__live === undefined && seen(liveSel)) window.__live = performance.now();
+      if (window.__live === undefined) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  }, selector);
+  }, [selector, live]);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -52,38 +59,40 @@ async function coldLoad(browser, url, selector, throttle) {
     } catch {}
   });
   await page.goto(url);
-  await page.waitForFunction(() => window.__ready !== undefined, null, { timeout: 30000 });
+  await page.waitForFunction(() => window.__live !== undefined, null, { timeout: 30000 });
   const fcp = await page.evaluate(() => new Promise((r) => {
     const e = performance.getEntriesByName('first-contentful-paint')[0];
     if (e) r(e.startTime);
     else new PerformanceObserver((l) => r(l.getEntries()[0].startTime)).observe({ type: 'paint', buffered: true });
   }));
-  const ready = await page.evaluate(() => window.__ready);
+  const { ready, liveAt } = await page.evaluate(() => ({ ready: window.__ready, liveAt: window.__live }));
   await page.waitForLoadState('networkidle');
   await ctx.close();
-  return { fcp, ready, bytes };
+  return { fcp, ready, live: liveAt, bytes };
 }
 
 async function startup(browser, base) {
   const builds = [
-    ['app (Lit + Ionic core)', `${base}`, 'ion-tab-button[tab="tab-personal"]'],
-    ['static HTML (the limit)', `${base}bench-static.html`, '#tab5'],
+    ['app (Lit + Ionic core)', `${base}`, '.mt-tab[data-tab="tab-personal"]', 'mt-shell .mt-tab[data-tab="tab-personal"]'],
+    ['static HTML (the limit)', `${base}bench-static.html`, '#tab5', '#tab5'],
   ];
   const rows = [];
   const ratio = {};
   let appBytes = null;
   for (const throttle of [1, 4]) {
-    for (const [name, url, sel] of builds) {
+    for (const [name, url, sel, live] of builds) {
       const runs = [];
-      for (let i = 0; i < LOADS; i++) runs.push(await coldLoad(browser, url, sel, throttle));
+      for (let i = 0; i < LOADS; i++) runs.push(await coldLoad(browser, url, sel, live, throttle));
       const f = stats(runs.map((r) => r.fcp));
       const t = stats(runs.map((r) => r.ready));
-      rows.push([name, `${throttle}×`, f.median, f.min, f.max, t.median, t.min, t.max]);
+      const l = stats(runs.map((r) => r.live));
+      rows.push([name, `${throttle}×`, f.median, f.min, f.max, t.median, t.min, t.max, l.median, l.min, l.max]);
       ratio[`${name}@${throttle}`] = t.median;
       if (name.startsWith('app') && throttle === 1) appBytes = runs[0].bytes;
     }
   }
-  printTable(`Start-up, ${LOADS} cold loads each, 390×844 (ms)`, ['build', 'CPU', 'FCP med', 'min', 'max', '5th tab med', 'min', 'max'], rows);
+  console.log('The app writes its shell into index.html for the first paint; "live shell" is when its own rendered shell has replaced it.');
+  printTable(`Start-up, ${LOADS} cold loads each, 390×844 (ms)`, ['build', 'CPU', 'FCP med', 'min', 'max', '5th tab med', 'min', 'max', 'live shell med', 'min', 'max'], rows);
   for (const th of [1, 4]) {
     const r = ratio[`app (Lit + Ionic core)@${th}`] / ratio[`static HTML (the limit)@${th}`];
     console.log(`5th tab on screen, app / static at ${th}× CPU: ${r.toFixed(2)} (goal ≤ 1.5)`);

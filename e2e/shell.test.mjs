@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { E2E_PORTS, launch, phonePage, startStack } from './harness.mjs';
 
-const title = (page) => page.locator('.mt-title').innerText();
-const tabBarShown = (page) => page.locator('.mt-tabbar').evaluate((el) => getComputedStyle(el).display !== 'none');
-const selectedTab = (page) => page.locator('ion-tab-button.tab-selected').getAttribute('tab');
+const title = (page) => page.locator('mt-shell .mt-title').innerText();
+const tabBarShown = (page) => page.locator('mt-shell .mt-tabbar').evaluate((el) => getComputedStyle(el).display !== 'none');
+const selectedTab = (page) => page.locator('.mt-shell:not(.mt-first-paint) .mt-tab.on').getAttribute('data-tab');
 
 async function waitTitle(page, text) {
-  await page.waitForFunction((t) => document.querySelector('.mt-title')?.textContent?.trim() === t, text, { timeout: 5000 });
+  await page.waitForFunction((t) => document.querySelector('mt-shell .mt-title')?.textContent?.trim() === t, text, { timeout: 5000 });
 }
 
 describe('tab shell and home screen', () => {
@@ -32,8 +32,8 @@ describe('tab shell and home screen', () => {
     const src = await page.locator('.mt-carousel-box [data-index="0"] img').first().getAttribute('src');
     assert.equal(src, `http://localhost:${E2E_PORTS.content}/upload/images/focus/focus1.jpg`);
     await page.waitForFunction(() => [...document.querySelectorAll('.slide-img')].every((i) => i.complete && i.naturalWidth > 0));
-    assert.equal(await page.locator('.tiles .tile').count(), 11);
-    assert.equal(await page.locator('ion-tab-button').count(), 5);
+    assert.equal(await page.locator('mt-shell .tiles .tile').count(), 11);
+    assert.equal(await page.locator('mt-shell .mt-tab').count(), 5);
     assert.deepEqual(errors, []);
     await page.context().close();
   });
@@ -52,7 +52,7 @@ describe('tab shell and home screen', () => {
     assert.equal(await tabBarShown(page), true);
     assert.equal(await selectedTab(page), 'tab-zhinan');
     assert.equal(await page.locator('.mt-back').count(), 0);
-    await page.locator('ion-tab-button[tab="tab-dash"]').click();
+    await page.locator('.mt-tab[data-tab="tab-dash"]').click();
     await waitTitle(page, '明途驾校');
     assert.equal(await selectedTab(page), 'tab-dash');
     assert.deepEqual(errors, []);

@@ -1,12 +1,5 @@
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
@@ -17,6 +10,7 @@ import type { ShellView } from './host/shell-view';
 import './host/shell-view';
 import { systemClock, randomSource, timers, windowScreen } from './platform/basics';
 import { capacitorDevice } from './platform/device';
+import { credentialStore } from './platform/credentials';
 import { fetchHttp, platformHttp } from './platform/http';
 import { preferencesStore } from './platform/store';
 import { ionicUi } from './platform/ui';
@@ -31,7 +25,7 @@ import { runStartSteps } from './shell/start';
 // 2. Screen table (static), image allow-list and shell settings.
 registerAllowList(allowListPatterns(settings), document.baseURI);
 initialize({ mode: 'ios', swipeBackEnabled: false, hardwareBackButton: false, animated: true });
-for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineTabBar, defineTabButton]) define();
+defineContent();
 
 const view = document.createElement('mt-shell') as ShellView;
 const app = buildApp(
@@ -45,6 +39,7 @@ const app = buildApp(
     device: capacitorDevice,
     screen: windowScreen,
     store: preferencesStore,
+    credentials: credentialStore(),
   },
   settings,
   view,
@@ -65,9 +60,11 @@ const app = buildApp(
 
 // 3. The start address is empty: the fallback route opens the shell and the home screen.
 view.bind(app);
-document.getElementById('app')!.replaceChildren(view);
+const root = document.getElementById('app')!;
+root.appendChild(view);
 app.shell.setup();
-void app.nav.openAddress(FALLBACK_ADDRESS);
+// The shell written into index.html stays on top until the live one has rendered the home screen.
+void app.nav.openAddress(FALLBACK_ADDRESS).then(() => root.querySelector('.mt-first-paint')?.remove());
 
 // 4. Device facilities, independently of the screens.
 runStartSteps(app);

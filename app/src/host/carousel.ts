@@ -2,7 +2,7 @@ import { html, LitElement, type PropertyValues } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import type { Swiper as SwiperType } from 'swiper';
 import type { FocusImage } from '../gateway/content';
-import { allowedSrc } from '../shell/allowlist';
+import { safeSrc } from './safe-src';
 import type { Carousel, TabCtrl } from '../shell/tab';
 
 const AUTOPLAY_MS = 3500;
@@ -55,7 +55,7 @@ export class MtCarousel extends LitElement implements Carousel {
         <div class="swiper-wrapper">
           ${this.slides.map(
             (row, i) => html`<div class="swiper-slide" data-index=${i} @click=${() => this.shell?.openpmd(row.ImageUrl)}>
-              <img class="slide-img" src=${allowedSrc(row.ImageUrl) ?? ''} alt=${String(row.LinkTitle ?? '')} draggable="false" />
+              <img class="slide-img" src=${safeSrc(row.ImageUrl)} alt=${String(row.LinkTitle ?? '')} draggable="false" />
             </div>`,
           )}
         </div>

@@ -54,18 +54,14 @@ export class ShellView extends LitElement {
     const live: Entry[] = STACKS.flatMap((s) => nav.stacks[s]).filter((e) => (e.instance as ShownScreen | null)?.host);
     const title = shown ? titleOf(shown.state, shown.params) : '';
     return html`<div class="mt-shell">
-      <ion-header class="mt-topbar">
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            ${nav.canGoBack()
-              ? html`<ion-button class="mt-back" aria-label="返回" @click=${() => void nav.back()}>
-                  <span class="mt-icon mt-back-arrow">${unsafeSVG(chevron)}</span>
-                </ion-button>`
-              : null}
-          </ion-buttons>
-          <ion-title class="mt-title">${title}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      <header class="mt-topbar">
+        ${nav.canGoBack()
+          ? html`<button type="button" class="mt-back" aria-label="返回" @click=${() => void nav.back()}>
+              <span class="mt-icon mt-back-arrow">${unsafeSVG(chevron)}</span>
+            </button>`
+          : null}
+        <h1 class="mt-title">${title}</h1>
+      </header>
       <div class="mt-stage">
         ${repeat(live, (e) => e.id, (e) => {
           const host = (e.instance as ShownScreen).host!;
@@ -74,14 +70,16 @@ export class ShellView extends LitElement {
           return host;
         })}
       </div>
-      <ion-tab-bar class="mt-tabbar" style=${app.shell.tabBarHidden ? 'display:none' : ''} .selectedTab=${app.shell.selectedTab}>
-        ${TABS.map(
-          (t) => html`<ion-tab-button tab=${t.stack} aria-label=${t.title} @click=${() => app.shell.tapTab(t)}>
+      <nav class="mt-tabbar" role="tablist" style=${app.shell.tabBarHidden ? 'display:none' : ''}>
+        ${TABS.map((t) => {
+          const on = t.stack === app.shell.selectedTab;
+          return html`<button type="button" class="mt-tab ${on ? 'on' : ''}" data-tab=${t.stack} role="tab"
+            aria-selected=${on ? 'true' : 'false'} aria-label=${t.title} @click=${() => app.shell.tapTab(t)}>
             <span class="mt-icon mt-tab-icon">${unsafeSVG(ICONS[t.icon])}</span>
             <span class="mt-tab-label">${t.title}</span>
-          </ion-tab-button>`,
-        )}
-      </ion-tab-bar>
+          </button>`;
+        })}
+      </nav>
     </div>`;
   }
 }

@@ -1,5 +1,8 @@
 import type { App } from '../app';
+import { showActivityImage } from '../account/hdimg';
+import { SignIn } from '../account/signin';
 import type { FocusImage } from '../gateway/content';
+import type { TabDef } from './home-layout';
 import type { StackName } from './screens';
 import { HIDDEN_TAB_BAR } from './screens';
 
@@ -15,21 +18,7 @@ export const LINK_TABLE: Readonly<Record<string, readonly [string, string]>> = {
 
 export const MAX_SLIDES = 9;
 
-export interface TabDef {
-  stack: StackName;
-  title: string;
-  icon: 'house' | 'bus' | 'compass' | 'chat' | 'person';
-  /** Tab 5 has no address: its tap runs the gate. */
-  address: string | null;
-}
-
-export const TABS: readonly TabDef[] = [
-  { stack: 'tab-dash', title: '首页', icon: 'house', address: '/tab/dash' },
-  { stack: 'tab-banche', title: '班车路线', icon: 'bus', address: '/tab/banche' },
-  { stack: 'tab-zhinan', title: '学车指南', icon: 'compass', address: '/tab/zhinan' },
-  { stack: 'tab-talk', title: '话题', icon: 'chat', address: '/tab/talk' },
-  { stack: 'tab-personal', title: '个人中心', icon: 'person', address: null },
-];
+export { TABS, type TabDef } from './home-layout';
 
 /** What the carousel offers the shell. */
 export interface Carousel {
@@ -50,8 +39,12 @@ export class TabCtrl {
   screenWidth = 0;
   carousel: Carousel | null = null;
   private listeners: (() => void)[] = [];
+  /** The shell's copy of the sign-in dialog's handlers: after a sign-in, on to the personal center. */
+  readonly signIn: SignIn;
 
-  constructor(private readonly app: App) {}
+  constructor(private readonly app: App) {
+    this.signIn = new SignIn(app, () => app.nav.goTwoStep('tab.dash', 'tab.personal'));
+  }
 
   onChange(fn: () => void): void {
     this.listeners.push(fn);
@@ -63,8 +56,8 @@ export class TabCtrl {
 
   /** The shell's set-up, in the order the school's app runs it. */
   setup(): void {
-    // 1. The activity image is requested by the account subsystem's activity dialog once the
-    //    Application service client is in place.
+    // 1.
+    void showActivityImage(this.app);
     // 2. The tab-bar rule, before every entry.
     this.app.nav.onBeforeEnter((state) => {
       this.tabBarHidden = HIDDEN_TAB_BAR.has(state.name);
@@ -146,12 +139,13 @@ export class TabCtrl {
 
   /** A tap on a tab of the tab bar. */
   tapTab(tab: TabDef): void {
-    if (tab.address === null) this.persondl();
+    if (tab.address === null) void this.persondl();
     else void this.app.nav.selectTab(tab.stack, tab.address);
   }
 
-  /** The gate of the personal-center tab. */
-  persondl(): void {
-    void this.app.nav.go('tab.personal');
+  /** The gate of the personal-center tab: reads the store anew on every tap. */
+  async persondl(): Promise<void> {
+    if (await this.app.identity.signedIn()) await this.app.nav.go('tab.personal');
+    else this.signIn.open();
   }
 }

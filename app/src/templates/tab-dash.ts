@@ -3,39 +3,26 @@ import type { App } from '../app';
 import '../host/carousel';
 import { refresher } from '../host/refresher';
 import { DashCtrl } from '../shell/dash';
+import { TILE_ROWS, type TileDef } from '../shell/home-layout';
 
-const tile = (name: string, caption: string, onTap: () => void, cls: string) =>
-  html`<button type="button" class="tile ${cls}" aria-label=${caption} @click=${onTap}>
-    <img src="img/tiles/${name}.webp" alt=${caption} draggable="false" />
+const tile = (ctrl: DashCtrl, d: TileDef) =>
+  html`<button type="button" class="tile ${d.size}" aria-label=${d.caption} @click=${ctrl[d.handler]}>
+    <img src="img/tiles/${d.picture}.webp" alt=${d.caption} draggable="false" />
   </button>`;
 
 export function tabDash(ctrl: DashCtrl, app: App) {
   const shell = app.shell;
+  const [row1, ...rows] = TILE_ROWS;
+  const [big, ...stacked] = row1!;
   return html`<ion-content class="mt-page mt-dash">
     ${refresher((ind) => shell.doRefresh(ind))}
     <mt-carousel .shell=${shell} .slides=${shell.slides} .version=${shell.carouselVersion} .current=${shell.currentSlide}></mt-carousel>
     <div class="tiles">
       <div class="tile-row row1">
-        ${tile('mtjj', '明途简介', ctrl.mtjj, 'big')}
-        <div class="stack">
-          ${tile('mtfc', '明途风采', ctrl.mtfc, 'wide')}
-          ${tile('mtdt', '明途动态', ctrl.mtdt, 'wide')}
-        </div>
+        ${tile(ctrl, big!)}
+        <div class="stack">${stacked.map((d) => tile(ctrl, d))}</div>
       </div>
-      <div class="tile-row row2">
-        ${tile('bxcx', '班型介绍', ctrl.bxcx1, 'half')}
-        ${tile('bmwd', '报名网点', ctrl.bmwd, 'half')}
-      </div>
-      <div class="tile-row row3">
-        ${tile('xydt', '校园地图', ctrl.xydt, 'third')}
-        ${tile('xclc', '学车流程', ctrl.xclc1, 'third')}
-        ${tile('bmxz', '报名须知', ctrl.bmxz, 'third')}
-      </div>
-      <div class="tile-row row4">
-        ${tile('mnks', '模拟考试', ctrl.mnks, 'third')}
-        ${tile('zxbm', '在线报名', ctrl.zxbm, 'third')}
-        ${tile('bclx', '班车路线', ctrl.bclxkj, 'third')}
-      </div>
+      ${rows.map((r, i) => html`<div class="tile-row row${i + 2}">${r.map((d) => tile(ctrl, d))}</div>`)}
     </div>
   </ion-content>`;
 }

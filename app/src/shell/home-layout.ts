@@ -1,0 +1,65 @@
+// The home screen's tiles and the tab bar's tabs as plain data: the live templates and the
+// first-paint markup written into index.html at build time are both made from it.
+
+export interface TileDef {
+  /** Picture file under img/tiles/, without extension. */
+  picture: string;
+  caption: string;
+  /** The home screen controller's handler. */
+  handler: 'mtjj' | 'mtfc' | 'mtdt' | 'bxcx1' | 'bmwd' | 'xydt' | 'xclc1' | 'bmxz' | 'mnks' | 'zxbm' | 'bclxkj';
+  size: 'big' | 'wide' | 'half' | 'third';
+}
+
+const t = (picture: string, caption: string, handler: TileDef['handler'], size: TileDef['size']): TileDef => ({ picture, caption, handler, size });
+
+/** Row 1 is one large tile beside two stacked ones; the other rows are plain rows. */
+export const TILE_ROWS: readonly (readonly TileDef[])[] = [
+  [t('mtjj', '明途简介', 'mtjj', 'big'), t('mtfc', '明途风采', 'mtfc', 'wide'), t('mtdt', '明途动态', 'mtdt', 'wide')],
+  [t('bxcx', '班型介绍', 'bxcx1', 'half'), t('bmwd', '报名网点', 'bmwd', 'half')],
+  [t('xydt', '校园地图', 'xydt', 'third'), t('xclc', '学车流程', 'xclc1', 'third'), t('bmxz', '报名须知', 'bmxz', 'third')],
+  [t('mnks', '模拟考试', 'mnks', 'third'), t('zxbm', '在线报名', 'zxbm', 'third'), t('bclx', '班车路线', 'bclxkj', 'third')],
+];
+
+export type TabIcon = 'house' | 'bus' | 'compass' | 'chat' | 'person';
+
+export interface TabDef {
+  stack: 'tab-dash' | 'tab-banche' | 'tab-zhinan' | 'tab-talk' | 'tab-personal';
+  title: string;
+  icon: TabIcon;
+  /** Tab 5 has no address: its tap runs the gate. */
+  address: string | null;
+}
+
+export const TABS: readonly TabDef[] = [
+  { stack: 'tab-dash', title: '首页', icon: 'house', address: '/tab/dash' },
+  { stack: 'tab-banche', title: '班车路线', icon: 'bus', address: '/tab/banche' },
+  { stack: 'tab-zhinan', title: '学车指南', icon: 'compass', address: '/tab/zhinan' },
+  { stack: 'tab-talk', title: '话题', icon: 'chat', address: '/tab/talk' },
+  { stack: 'tab-personal', title: '个人中心', icon: 'person', address: null },
+];
+
+const esc = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * The shell as it first appears (top bar, empty carousel, tiles, tab bar) as HTML text, so it
+ * paints before any script has run; the live shell replaces it once it has rendered.
+ */
+export function firstPaintHtml(icons: Record<TabIcon, string>): string {
+  const tile = (d: TileDef) =>
+    `<button type="button" class="tile ${d.size}" aria-label="${esc(d.caption)}"><img src="img/tiles/${d.picture}.webp" alt="${esc(d.caption)}" draggable="false"></button>`;
+  const [row1, ...rows] = TILE_ROWS;
+  const [big, ...stacked] = row1!;
+  const tiles =
+    `<div class="tile-row row1">${tile(big!)}<div class="stack">${stacked.map(tile).join('')}</div></div>` +
+    rows.map((r, i) => `<div class="tile-row row${i + 2}">${r.map(tile).join('')}</div>`).join('');
+  const tabs = TABS.map(
+    (d, i) =>
+      `<button type="button" class="mt-tab${i === 0 ? ' on' : ''}" data-tab="${d.stack}" role="tab" aria-selected="${i === 0}" aria-label="${esc(d.title)}"><span class="mt-icon mt-tab-icon">${icons[d.icon]}</span><span class="mt-tab-label">${esc(d.title)}</span></button>`,
+  ).join('');
+  return (
+    `<div class="mt-shell mt-first-paint" aria-hidden="true">` +
+    `<header class="mt-topbar"><h1 class="mt-title">明途驾校</h1></header>` +
+    `<div class="mt-stage"><div class="mt-first-page"><div class="mt-carousel-box"></div><div class="tiles">${tiles}</div></div></div>` +
+    `<nav class="mt-tabbar" role="tablist">${tabs}</nav></div>`
+  );
+}
