@@ -14,12 +14,38 @@ function firstPaint(): Plugin {
   };
 }
 
+/**
+ * In the built page the stylesheet is inlined and the app's script is started only after the first
+ * frame, so the shell written into the page is painted without waiting for either.
+ */
+function paintFirst(): Plugin {
+  return {
+    name: 'mt-paint-first',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        let out = html;
+        for (const [file, chunk] of Object.entries(ctx.bundle ?? {})) {
+          if (chunk.type !== 'asset' || !file.endsWith('.css') || !/^assets\/index-/.test(file)) continue;
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.$]/g, '\\$&')}"[^>]*>`);
+          out = out.replace(link, () => `<style>${String(chunk.source)}</style>`);
+        }
+        return out.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_m, src: string) =>
+          `<link rel="modulepreload" href="${src}"><script>requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');s.type='module';s.src=${JSON.stringify(src)};document.head.appendChild(s)})})</script>`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: 'app',
   base: './',
   publicDir: 'public',
   envDir: '..',
-  plugins: [firstPaint()],
+  plugins: [firstPaint(), paintFirst()],
   build: {
     outDir: process.env.MT_BUILD_OUT ?? '../build/app',
     emptyOutDir: true,
