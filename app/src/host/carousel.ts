@@ -81,7 +81,7 @@ export class MtCarousel extends LitElement implements Carousel {
     this.swiper = null;
     this.builtVersion = version;
     if (this.slides.length === 0) return;
-    const [{ Swiper }, { Autoplay }] = await Promise.all([import('swiper'), import('swiper/modules'), import('swiper/css')]);
+    const { Swiper, Autoplay } = await import('./carousel-swiper');
     if (version !== this.version || !this.isConnected) return;
     const box = this.querySelector<HTMLElement>('.mt-carousel-box');
     if (!box) return;

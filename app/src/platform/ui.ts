@@ -57,8 +57,9 @@ export const ionicUi: Ui = {
     const title = options.title === undefined ? '提示' : options.title;
     const ctrl = await alertController();
     const alert = await ctrl.create({
-      header: options.asHeading ? text : title ?? undefined,
-      subHeader: options.asHeading && title ? title : undefined,
+      // The title is the large heading; a text "as a heading" is the smaller one under it.
+      header: title ?? undefined,
+      subHeader: options.asHeading ? text : undefined,
       message: options.asHeading ? undefined : text,
       buttons: ['确定'],
       backdropDismiss: false,

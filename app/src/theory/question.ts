@@ -1,0 +1,62 @@
+import type { Row } from '../gateway/result';
+
+export const LETTERS = ['A', 'B', 'C', 'D'] as const;
+export type Letter = (typeof LETTERS)[number];
+
+/** One question of a bank, every field as text (a missing or odd field reads as empty). */
+export interface Question {
+  question: string;
+  img: string;
+  answerA: string;
+  answerB: string;
+  answerC: string;
+  answerD: string;
+  correctanswer: string;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+export function toQuestion(row: Row): Question {
+  return {
+    question: text(row.question),
+    img: text(row.img),
+    answerA: text(row.answerA),
+    answerB: text(row.answerB),
+    answerC: text(row.answerC),
+    answerD: text(row.answerD),
+    correctanswer: text(row.correctanswer),
+  };
+}
+
+export interface OptionRow {
+  /** answer1 … answer4 for A … D: the value kept as the selection. */
+  id: string;
+  letter: Letter;
+  text: string;
+  ticked: boolean;
+  marked: boolean;
+}
+
+export const optionId = (letter: Letter) => `answer${LETTERS.indexOf(letter) + 1}`;
+export const letterOf = (id: string): Letter | undefined => LETTERS.find((l) => optionId(l) === id);
+
+const answerOf = (q: Question, l: Letter): string => q[`answer${l}` as const];
+
+export const isMultiple = (q: Question) => q.correctanswer.length > 1;
+
+/**
+ * The option rows of a question, built afresh: one per non-empty option in the order A to D,
+ * so a record whose C or D alone is filled still shows what it has.
+ */
+export function optionRows(q: Question, ticked: ReadonlySet<Letter>, marked: ReadonlySet<Letter>): OptionRow[] {
+  return LETTERS.filter((l) => answerOf(q, l) !== '').map((l) => ({
+    id: optionId(l),
+    letter: l,
+    text: answerOf(q, l),
+    ticked: ticked.has(l),
+    marked: marked.has(l),
+  }));
+}
+
+/** The letters of `correctanswer` that name an option; anything else marks nothing. */
+export const correctLetters = (q: Question): Set<Letter> => new Set(LETTERS.filter((l) => q.correctanswer.includes(l)));

@@ -1,0 +1,44 @@
+import { IdCardValidate } from '../idcard.js';
+import type { Enrollment } from './store.js';
+
+export const CLASS_TYPES = [
+  '￥6300-C1普通班',
+  '￥6800-C1周末班',
+  '￥9800-C1/C2一级VIP班',
+  '￥12800-C1/C2二级VIP班',
+  '￥16800-C1/C2三级VIP班',
+  '￥5100-C5残疾人专用车',
+  '￥6870-B1中型客车',
+  '￥9800-B2大型货车',
+  '￥8800-A1大型客车',
+  '￥11920-A2大型牵引车',
+] as const;
+
+export const DOCUMENT_KINDS = ['身份证', '护照', '军官证', '警官证', '其它'] as const;
+
+const MAX_NAME = 30;
+const MAX_DOCUMENT = 30;
+const MAX_REMARK = 200;
+
+type Params = Partial<Record<keyof Enrollment, string>>;
+
+/** The enrollment form checked again: a refusal text, or the enrollment to store. */
+export function checkEnrollment(p: Params): { error: string } | { enrollment: Enrollment } {
+  const bx = p.bx?.trim() ?? '';
+  const xm = p.xm?.trim() ?? '';
+  const zjlx = p.zjlx?.trim() ?? '';
+  const zjhm = p.zjhm?.trim() ?? '';
+  const sjhm = p.sjhm?.trim() ?? '';
+  const bz = p.bz?.trim() ?? '';
+  if (!(CLASS_TYPES as readonly string[]).includes(bx)) return { error: bx ? '班型不存在' : '班型不能为空' };
+  if (!xm) return { error: '姓名不能为空' };
+  if (xm.length > MAX_NAME) return { error: `姓名不能超过${MAX_NAME}个字` };
+  if (!(DOCUMENT_KINDS as readonly string[]).includes(zjlx)) return { error: zjlx ? '证件类型不存在' : '证件类型不能为空' };
+  if (!zjhm) return { error: '证件不能为空' };
+  if (zjhm.length > MAX_DOCUMENT) return { error: '证件号码过长' };
+  if (!sjhm) return { error: '电话号码不能为空' };
+  if (sjhm.length !== 11) return { error: '请输入正确的电话号码' };
+  if (zjlx === '身份证' && !IdCardValidate(zjhm)) return { error: '身份证无效' };
+  if (bz.length > MAX_REMARK) return { error: `备注不能超过${MAX_REMARK}个字` };
+  return { enrollment: { bx, xm, zjlx, zjhm, sjhm, bz } };
+}

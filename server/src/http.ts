@@ -1,0 +1,133 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { extname, join, sep } from 'node:path';
+
+const CALLBACK = /^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/;
+
+export function validCallback(name: string | undefined): name is string {
+  return name !== undefined && CALLBACK.test(name);
+}
+
+/** The answer convention of both servers: the JSON text wrapped in a call of the callback name. */
+export function jsonp(c: Context, callback: string, value: unknown): Response {
+  // U+2028/2029 are legal in JSON but end a line in script; escaped, the text means the same.
+  const json = JSON.stringify(value).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return c.body(`${callback}(${json})`, 200, {
+    'Content-Type': 'application/javascript; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+}
+
+export function badRequest(c: Context, why: string): Response {
+  return c.text(why, 400);
+}
+
+/** One line per request. The query string is left out: passwords travel in it. */
+export function requestLog(log: (line: string) => void, quiet: boolean): MiddlewareHandler {
+  return async (c, next) => {
+    const started = performance.now();
+    await next();
+    if (quiet) return;
+    const path = new URL(c.req.url).pathname;
+    log(`${c.req.method} ${path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+  };
+}
+
+export function allowedOrigins(appPort: number, extra: readonly string[]): Set<string> {
+  return new Set([
+    `http://localhost:${appPort}`,
+    `http://127.0.0.1:${appPort}`,
+    'capacitor://localhost',
+    'https://localhost',
+    'http://localhost',
+    ...extra,
+  ]);
+}
+
+export function corsFor(origins: Set<string>): MiddlewareHandler {
+  return cors({
+    origin: (origin) => (origins.has(origin) ? origin : null),
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    allowHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+export function contentType(path: string): string {
+  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The file under `root` that a URL path names, or null when there is none or the path tries to
+ * leave `root` (dot segments, encoded separators, links pointing outside).
+ */
+export async function resolveStatic(root: string, urlPath: string): Promise<string | null> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const parts = decoded.split('/').filter((p) => p !== '');
+  if (parts.some((p) => p.startsWith('.') || p.includes('\\') || p.includes('\0'))) return null;
+  try {
+    const realRoot = await realpath(root);
+    const file = await realpath(join(realRoot, ...parts));
+    if (!file.startsWith(realRoot + sep)) return null;
+    return (await stat(file)).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Serves `file` with validators, so a browser asking again with If-Modified-Since gets a 304. */
+export async function sendFile(c: Context, file: string, cacheControl: string): Promise<Response> {
+  const info = await stat(file);
+  const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000);
+  const headers = {
+    'Content-Type': contentType(file),
+    'Cache-Control': cacheControl,
+    'Last-Modified': lastModified.toUTCString(),
+    'X-Content-Type-Options': 'nosniff',
+  };
+  const since = c.req.header('if-modified-since');
+  if (since !== undefined && !Number.isNaN(Date.parse(since)) && Date.parse(since) >= lastModified.getTime()) {
+    return c.body(null, 304, headers);
+  }
+  const body = await readFile(file);
+  return c.body(new Uint8Array(body), 200, headers);
+}
+
+/** Static files of one folder under a URL prefix; anything else there is a 404. */
+export function staticFolder(root: string, prefix: string, cacheControl: (file: string) => string) {
+  return async (c: Context): Promise<Response> => {
+    const path = new URL(c.req.url).pathname;
+    const file = await resolveStatic(root, path.slice(prefix.length));
+    if (file === null) return c.text('Not Found', 404);
+    return sendFile(c, file, cacheControl(file));
+  };
+}

@@ -1,0 +1,123 @@
+import { createAdaptorServer } from '@hono/node-server';
+import { Hono } from 'hono';
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { Accounts } from './appsvc/accounts.js';
+import { ImageStore } from './appsvc/images.js';
+import { appService } from './appsvc/service.js';
+import { openAppStore } from './appsvc/store.js';
+import { resolveOptions, type ServerOptions } from './config.js';
+import { contentSite } from './content/site.js';
+import { openContentStore } from './content/store.js';
+import { allowedOrigins, corsFor, requestLog, resolveStatic, sendFile } from './http.js';
+
+export type { ServerOptions } from './config.js';
+
+export interface RunningServers {
+  appPort: number;
+  /** 0 when the Content site was left out. */
+  contentPort: number;
+  appsvcPort: number;
+  options: ServerOptions;
+  close(): Promise<void>;
+}
+
+/** The built app. Vite's hashed file names under /assets/ never change content. */
+function appFiles(appDir: string, middleware: ReturnType<typeof requestLog>): Hono {
+  const app = new Hono();
+  app.use(middleware);
+  app.get('*', async (c) => {
+    const path = new URL(c.req.url).pathname;
+    const file = await resolveStatic(appDir, path.endsWith('/') ? `${path}index.html` : path);
+    if (file === null) return c.text('Not Found', 404);
+    const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    return sendFile(c, file, cache);
+  });
+  return app;
+}
+
+function listen(app: Hono, port: number, bind: string, log: (line: string) => void): Promise<Server> {
+  const server = createAdaptorServer({ fetch: app.fetch, port, hostname: bind }) as Server;
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, bind, () => {
+      server.off('error', reject);
+      server.on('error', (e) => log(`server error: ${e.message}`));
+      resolve(server);
+    });
+  });
+}
+
+function shut(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+const portOf = (s: Server) => (s.address() as AddressInfo).port;
+
+export async function startServers(overrides: Partial<ServerOptions> = {}): Promise<RunningServers> {
+  const options = resolveOptions(overrides);
+  const { log, quiet, now } = options;
+  const logger = requestLog(log, quiet);
+  const errors = (app: Hono) =>
+    app.onError((err, c) => {
+      log(`error ${c.req.method} ${new URL(c.req.url).pathname}: ${err.message}`);
+      return c.text('Internal Server Error', 500);
+    });
+
+  const content = openContentStore(options.dataDir, options.seedDir);
+  const servers: Server[] = [];
+  let appsvcStore: Awaited<ReturnType<typeof openAppStore>> | undefined;
+  try {
+    appsvcStore = await openAppStore(options.dataDir, options.seedDir, now);
+    const images = new ImageStore(options.dataDir);
+
+    const appServer = await listen(errors(appFiles(options.appDir, logger)), options.appPort, options.bind, log);
+    servers.push(appServer);
+    const appPort = portOf(appServer);
+    const cors = corsFor(allowedOrigins(appPort, options.origins));
+
+    let contentPort = 0;
+    if (options.content) {
+      const site = errors(contentSite(content, options.seedDir, [logger, cors]));
+      const siteServer = await listen(site, options.contentPort, options.bind, log);
+      servers.push(siteServer);
+      contentPort = portOf(siteServer);
+    }
+
+    let appsvcPort = 0;
+    const svc = appService(
+      {
+        store: appsvcStore,
+        accounts: new Accounts(appsvcStore, now),
+        images,
+        seedDir: options.seedDir,
+        origin: () => `${options.publicHost}:${appsvcPort}`,
+        now,
+      },
+      [logger, cors],
+    );
+    const svcServer = await listen(errors(svc), options.appsvcPort, options.bind, log);
+    servers.push(svcServer);
+    appsvcPort = portOf(svcServer);
+
+    const stores = [content, appsvcStore];
+    return {
+      appPort,
+      contentPort,
+      appsvcPort,
+      options,
+      close: async () => {
+        await Promise.all(servers.map(shut));
+        for (const s of stores) s.close();
+      },
+    };
+  } catch (e) {
+    await Promise.all(servers.map(shut));
+    content.close();
+    appsvcStore?.close();
+    throw e;
+  }
+}

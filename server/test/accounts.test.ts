@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { JPEG_BASE64, AJIE, BANNED, NO_NICKNAME, XIAOMING, XUECHE, newSeId, startTestServers, type TestServers } from './helpers.js';
+
+const WRONG = '用户名或密码错误！';
+const ELSEWHERE = '您的账号已在其他地方登录，请重新登录！';
+
+let t: TestServers;
+beforeAll(async () => {
+  t = await startTestServers();
+});
+afterAll(() => t.close());
+
+describe('appLand', () => {
+  it('signs in with the first password and reports no ban', async () => {
+    expect(await t.get('appLand', { ...XUECHE, seId: newSeId() })).toEqual({ success: expect.any(String), rows: [{ enddate: null }] });
+  });
+
+  it('accepts the account name with spaces and a lower-case x', async () => {
+    const answer = await t.get('appLand', { user: '990101 19990909 008x', pwd: AJIE.pwd, seId: newSeId() });
+    expect(answer.error).toBeUndefined();
+  });
+
+  it('reports a posting ban as date and time', async () => {
+    const answer = await t.get('appLand', { ...BANNED, seId: newSeId() });
+    expect(answer.rows[0].enddate).toBe('2099-12-31 00:00:00');
+  });
+
+  it.each([
+    ['a wrong password', { user: NO_NICKNAME.user, pwd: '000000' }],
+    ['an unknown account', { user: '990101200210310056', pwd: '021031' }],
+    ['no password', { user: NO_NICKNAME.user }],
+    ['no account', { pwd: NO_NICKNAME.pwd }],
+  ])('refuses %s', async (_, params) => {
+    const answer = await t.get('appLand', { ...params, seId: newSeId() });
+    expect(answer).toEqual({ error: WRONG });
+  });
+
+  it('a second sign-in makes the first session one of "elsewhere"', async () => {
+    const first = await t.signIn(XIAOMING);
+    const like = (s: typeof first) => t.get('appDianzan', { talkid: '1', user: s.user, pwd: s.pwd, seId: s.seId });
+    expect((await like(first)).error).toBeUndefined();
+    const second = await t.signIn(XIAOMING);
+    expect(await like(first)).toEqual({ error: ELSEWHERE });
+    expect((await like(second)).error).toBeUndefined();
+  });
+});
+
+describe('lock-out after repeated failures', () => {
+  it('locks the account after five failures, also for the right password, for fifteen minutes', async () => {
+    const start = t.clock.now;
+    // Sent together: attempts in flight at once must not slip past the limit.
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => t.get('appLand', { user: AJIE.user, pwd: `wrong${i}`, seId: newSeId() })),
+    );
+    expect(answers.filter((a) => a.error === WRONG)).toHaveLength(5);
+    expect(answers.filter((a) => /锁定/.test(a.error))).toHaveLength(3);
+    expect((await t.get('appLand', { ...AJIE, seId: newSeId() })).error).toMatch(/锁定/);
+    // The POSTs know only codes: a locked account is one whose credentials do not count.
+    const post = await t.post('saveGrxx', { user: AJIE.user, nicheng: '阿杰', img: '', seId: '1', pwd: AJIE.pwd, callback: 'x' });
+    expect(post.body).toEqual({ error: 1 });
+
+    t.clock.now = new Date(start.getTime() + 15 * 60 * 1000 + 1000);
+    expect((await t.get('appLand', { ...AJIE, seId: newSeId() })).error).toBeUndefined();
+    t.clock.now = start;
+  });
+
+  it('a success clears the count', async () => {
+    const fail = () => t.get('appLand', { user: XUECHE.user, pwd: 'nope', seId: newSeId() });
+    await Promise.all([fail(), fail(), fail(), fail()]);
+    expect((await t.get('appLand', { ...XUECHE, seId: newSeId() })).error).toBeUndefined();
+    await fail();
+    expect((await t.get('appLand', { ...XUECHE, seId: newSeId() })).error).toBeUndefined();
+  });
+
+  it('guessing the session id of the password change counts as failing', async () => {
+    const s = await t.signIn(NO_NICKNAME);
+    for (let i = 0; i < 5; i++) {
+      expect(await t.get('appXiugai', { user: s.user, pwd: 'newpass1', seId: `2025070100000000${i}` })).toEqual({ error: ELSEWHERE });
+    }
+    expect((await t.get('appXiugai', { user: s.user, pwd: 'newpass1', seId: s.seId })).error).toMatch(/锁定/);
+    t.clock.now = new Date(t.clock.now.getTime() + 16 * 60 * 1000);
+  });
+});
+
+describe('appXiugai', () => {
+  it('takes the new password under pwd and ends the session', async () => {
+    const s = await t.signIn(BANNED);
+    expect(await t.get('appXiugai', { user: s.user, pwd: 'abc123', seId: s.seId })).toEqual({ success: expect.any(String) });
+    expect((await t.get('appLand', { ...BANNED, seId: newSeId() })).error).toBe(WRONG);
+    // The old session id cannot change the password again.
+    expect((await t.get('appXiugai', { user: s.user, pwd: 'other1', seId: s.seId })).error).toBe(ELSEWHERE);
+    expect((await t.get('appLand', { user: BANNED.user, pwd: 'abc123', seId: newSeId() })).error).toBeUndefined();
+  });
+
+  let current = 'abc123';
+  it.each([
+    ['5 characters', '12345', false],
+    ['19 characters', '1234567890123456789', false],
+    ['6 characters', '123456', true],
+    ['18 characters', '123456789012345678', true],
+  ])('a new password of %s', async (_, pwd, ok) => {
+    const s = await t.signIn({ user: BANNED.user, pwd: current });
+    const answer = await t.get('appXiugai', { user: s.user, pwd, seId: s.seId });
+    expect(answer.error).toBe(ok ? undefined : '新密码长度为6-18位！');
+    if (ok) current = pwd;
+  });
+});
+
+describe('saveGrxx and searchPersonal', () => {
+  it('refuses with code 1 for a wrong password and 2 for another session', async () => {
+    const s = await t.signIn(XIAOMING);
+    const body = { user: s.user, nicheng: '明明', img: '', seId: s.seId, pwd: 'wrong!', callback: 'x' };
+    expect((await t.post('saveGrxx', body)).body).toEqual({ error: 1 });
+    expect((await t.post('saveGrxx', { ...body, pwd: s.pwd, seId: newSeId() })).body).toEqual({ error: 2 });
+  });
+
+  it.each([
+    ['nothing to change', { img: '' }, '内容不能为空'],
+    ['a nickname of 7 characters', { nicheng: '一二三四五六七', img: '' }, '昵称不能大于6个字'],
+    ['a picture that is not JPEG', { img: Buffer.from('GIF89a not a jpeg').toString('base64') }, /JPEG/],
+    ['a picture that is not base64', { img: '####' }, /JPEG/],
+  ])('refuses %s and changes nothing', async (_, change, error) => {
+    const s = await t.signIn(XUECHE);
+    const before = await t.get('searchPersonal', { user: s.user });
+    const res = await t.post('saveGrxx', { user: s.user, ...change, seId: s.seId, pwd: s.pwd, callback: 'x' });
+    expect(res.body.error).toEqual(typeof error === 'string' ? error : expect.stringMatching(error));
+    expect(await t.get('searchPersonal', { user: s.user })).toEqual(before);
+  });
+
+  it('changes the nickname and the head picture, served at the address it hands out', async () => {
+    const s = await t.signIn(NO_NICKNAME);
+    const before = await t.get('searchPersonal', { user: s.user });
+    expect(before.rows[0].nicheng).toBe('');
+    const res = await t.post('saveGrxx', { user: s.user, nicheng: '六个字的昵称', img: JPEG_BASE64, seId: s.seId, pwd: s.pwd, callback: 'x' });
+    expect(res).toEqual({ status: 200, body: { success: expect.any(String) } });
+    const after = await t.get('searchPersonal', { user: s.user });
+    expect(after.rows[0].nicheng).toBe('六个字的昵称');
+    const address: string = after.rows[0].headimg;
+    expect(address).toMatch(new RegExp(`^http://localhost:${t.servers.appsvcPort}/duzuRizIvazedi/image/[0-9a-f]{32}\\.jpg$`));
+    const picture = await fetch(t.url('appsvc', new URL(address).pathname));
+    expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(JPEG_BASE64);
+  });
+
+  it('a nickname alone leaves the picture', async () => {
+    const s = await t.signIn(XIAOMING);
+    const before = (await t.get('searchPersonal', { user: s.user })).rows[0].headimg;
+    await t.post('saveGrxx', { user: s.user, nicheng: '小明明', img: '', seId: s.seId, pwd: s.pwd, callback: 'x' });
+    expect((await t.get('searchPersonal', { user: s.user })).rows[0]).toEqual({ headimg: before, nicheng: '小明明' });
+  });
+
+  it('counts topics (waiting ones too), likes received and comments written', async () => {
+    expect((await t.get('searchPersonal', { user: AJIE.user })).dzsum).toEqual([{ talksum: 3, dianzansum: 4, commentsum: 4 }]);
+  });
+
+  it('an unknown account has no rows', async () => {
+    expect(await t.get('searchPersonal', { user: '990101200210310056' })).toMatchObject({ rows: [], dzsum: [] });
+  });
+});

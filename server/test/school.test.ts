@@ -1,0 +1,80 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { school } from '../src/school.js';
+import { JPEG_BASE64, SEED_DIR, XUECHE, newSeId, startTestServers, type TestServers } from './helpers.js';
+
+let t: TestServers;
+beforeAll(async () => {
+  t = await startTestServers();
+});
+afterAll(() => t.close());
+
+async function run(...argv: string[]): Promise<{ code: number; out: string; err: string }> {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await school(argv, { dataDir: t.dataDir, seedDir: SEED_DIR, out: (l) => out.push(l), err: (l) => err.push(l), now: () => t.clock.now });
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+const NEW_STUDENT = '990101200210310056';
+
+describe('staff command line', () => {
+  it('help lists every command', async () => {
+    const { code, out } = await run('help');
+    expect(code).toBe(0);
+    for (const c of ['add-student', 'release-topic', 'ban', 'unban', 'set-activity', 'list-enrollments', 'help']) expect(out).toContain(c);
+  });
+
+  it('add-student makes an account whose first password is the birth date’s last six digits', async () => {
+    const { code, out } = await run('add-student', NEW_STUDENT, '--name', '新学员');
+    expect(code).toBe(0);
+    expect(out).toContain('出生日期后六位');
+    expect((await t.get('appLand', { user: NEW_STUDENT, pwd: '021031', seId: newSeId() })).error).toBeUndefined();
+    expect((await t.get('searchPersonal', { user: NEW_STUDENT })).rows[0].nicheng).toBe('新学员');
+  });
+
+  it('ban and unban reach the next sign-in', async () => {
+    expect((await run('ban', XUECHE.user, '2030-01-31')).code).toBe(0);
+    expect((await t.get('appLand', { ...XUECHE, seId: newSeId() })).rows).toEqual([{ enddate: '2030-01-31 00:00:00' }]);
+    expect((await run('unban', XUECHE.user)).code).toBe(0);
+    expect((await t.get('appLand', { ...XUECHE, seId: newSeId() })).rows).toEqual([{ enddate: null }]);
+  });
+
+  it('a ban lasts through its last day', async () => {
+    expect((await run('ban', XUECHE.user, '2025-07-10')).code).toBe(0);
+    const s = await t.signIn(XUECHE);
+    const comment = () => t.get('saveComment', { comment: '好', talkid: '1', ...s });
+    t.clock.now = new Date(2025, 6, 10, 23, 59, 59);
+    expect((await comment()).error).toBe('你已被禁言，无法发表评论！');
+    t.clock.now = new Date(2025, 6, 11, 0, 0, 0);
+    expect((await comment()).error).toBeUndefined();
+  });
+
+  it('set-activity takes a JPEG file', async () => {
+    const file = join(t.dataDir, 'poster.jpg');
+    writeFileSync(file, Buffer.from(JPEG_BASE64, 'base64'));
+    expect((await run('set-activity', file)).code).toBe(0);
+    expect((await t.get('searchHdimg')).rows[0].hdimg).toMatch(/\/duzuRizIvazedi\/image\/[0-9a-f]{32}\.jpg$/);
+  });
+
+  it.each([
+    ['no command', [], 1],
+    ['an unknown command', ['delete-everything'], 2],
+    ['an invalid identity-card number', ['add-student', '990101200210310057'], 2],
+    ['an account that exists', ['add-student', NEW_STUDENT], 2],
+    ['a nickname of 7 characters', ['add-student', '990101200210310064', '--name', '一二三四五六七'], 2],
+    ['a stray argument', ['add-student', '990101200210310064', '--nick', '小王'], 2],
+    ['an unknown topic', ['release-topic', '999'], 2],
+    ['a topic id that is no number', ['release-topic', '1;DROP TABLE topics'], 2],
+    ['a date that does not exist', ['ban', XUECHE.user, '2030-02-30'], 2],
+    ['a date in another form', ['ban', XUECHE.user, '31.01.2030'], 2],
+    ['an unknown account', ['unban', '990101200210310072'], 2],
+    ['a picture that is not JPEG', ['set-activity', join(SEED_DIR, 'images', 'logo.png')], 2],
+    ['a picture file that is missing', ['set-activity', join(SEED_DIR, 'missing.jpg')], 2],
+  ])('refuses %s with a message and a non-zero exit', async (_, argv, exit) => {
+    const { code, out, err } = await run(...argv);
+    expect(code).toBe(exit);
+    expect((err || out).length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,209 @@
+// Builds app/public/data/kmsst.json from the topic chunks in src/*.txt.
+//
+// Chunk line format (one question per line, blank lines and "#" comments ignored):
+//   T+ text                          true/false, the statement is right
+//   T- text                          true/false, the statement is wrong
+//   S  text | +right | wrong | wrong | wrong     single choice (without "+" the first option is right)
+//   M  text | +right | wrong | +right | wrong    multiple choice, "+" marks every right option
+// After the kind an optional [picture.key] names an entry of pictures/catalog.mjs.
+// "S=" / "M=" keep the written option order; otherwise options are shuffled with a
+// seed taken from the question text, so the bank only changes where the text does.
+// Options that are all numbers in one unit are put in ascending order instead of shuffled.
+import { readFileSync, writeFileSync, readdirSync, existsSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PICTURES, picturePath } from './pictures/catalog.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', '..', '..');
+const publicDir = join(root, 'app', 'public');
+const outFile = join(publicDir, 'data', 'kmsst.json');
+const checkOnly = process.argv.includes('--check');
+
+const errors = [];
+const warnings = [];
+const err = (where, msg) => errors.push(`${where}: ${msg}`);
+
+function hash(text) {
+  let h = 2166136261;
+  for (const ch of text) {
+    h ^= ch.codePointAt(0);
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return h;
+}
+
+function rng(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function shuffle(list, seed) {
+  const r = rng(seed);
+  const out = list.slice();
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(r() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+const numeric = (t) => {
+  const m = /^(\d+(?:\.\d+)?)/.exec(t);
+  return m ? Number(m[1]) : NaN;
+};
+// The unit is what follows the last digit ("分", "公里/小时"); options only sort by number
+// when they share it, so "1小时" never lands before "5分钟".
+const unit = (t) => t.replace(/^.*\d/, '');
+const sortable = (opts) => opts.every((o) => !Number.isNaN(numeric(o.text))) && new Set(opts.map((o) => unit(o.text))).size === 1;
+
+const pictureByKey = new Map(PICTURES.map((p) => [p.key, p]));
+const usedPictures = new Set();
+
+function parseLine(line, where) {
+  const m = /^(T\+|T-|S=?|M=?)\s+(?:\[([^\]]+)\]\s*)?(.*)$/.exec(line);
+  if (!m) {
+    err(where, `cannot read line "${line.slice(0, 40)}"`);
+    return null;
+  }
+  const [, kind, key, rest] = m;
+  let img = '';
+  if (key) {
+    const pic = pictureByKey.get(key);
+    if (!pic) err(where, `unknown picture ${key}`);
+    else {
+      img = picturePath(pic);
+      usedPictures.add(key);
+    }
+  }
+  const parts = rest.split('|').map((s) => s.trim());
+  const question = parts[0];
+  if (kind.startsWith('T')) {
+    if (parts.length !== 1) err(where, 'true/false line has options');
+    return { question, img, options: ['正确', '错误'], correct: kind === 'T+' ? 'A' : 'B' };
+  }
+  if (parts.length !== 5) {
+    err(where, `needs four options, has ${parts.length - 1}`);
+    return null;
+  }
+  let opts = parts.slice(1).map((t) => ({ text: t.replace(/^\+/, '').trim(), right: t.startsWith('+') }));
+  const multi = kind.startsWith('M');
+  if (!multi && !opts.some((o) => o.right)) opts[0].right = true;
+  const keepOrder = kind.endsWith('=');
+  if (!keepOrder) {
+    if (sortable(opts)) opts = opts.slice().sort((a, b) => numeric(a.text) - numeric(b.text));
+    else opts = shuffle(opts, hash(question));
+  }
+  const correct = opts.map((o, i) => (o.right ? 'ABCD'[i] : '')).join('');
+  if (!multi && correct.length !== 1) err(where, 'single choice needs exactly one right option');
+  if (multi && correct.length < 2) err(where, 'multiple choice needs two to four right options');
+  return { question, img, options: opts.map((o) => o.text), correct };
+}
+
+// Same question in other words: compare the texts without punctuation and filler.
+const normal = (t) => t.replace(/[\s，。、；：？！“”（）《》\(\)\?\.,;:!"'…—-]/g, '').replace(/如图所示|下列|以下|哪些|哪个|哪种|什么|是|的|应当|应该/g, '');
+function bigrams(t) {
+  const s = new Set();
+  for (let i = 0; i < t.length - 1; i++) s.add(t.slice(i, i + 2));
+  return s;
+}
+
+const rows = [];
+const files = readdirSync(join(here, 'src')).filter((f) => f.endsWith('.txt')).sort();
+for (const file of files) {
+  const lines = readFileSync(join(here, 'src', file), 'utf8').split('\n');
+  lines.forEach((raw, i) => {
+    const line = raw.trim();
+    if (!line || line.startsWith('#')) return;
+    const where = `${file}:${i + 1}`;
+    const q = parseLine(line, where);
+    if (q) rows.push({ ...q, where });
+  });
+}
+
+const seen = new Map();
+const asciiPunct = /[\u4e00-\u9fff][,?!:;()]|[,?!:;()][\u4e00-\u9fff]/;
+for (const q of rows) {
+  const { where } = q;
+  if (!q.question) err(where, 'empty question');
+  if (asciiPunct.test(q.question) || q.options.some((o) => asciiPunct.test(o))) err(where, 'half-width punctuation next to Chinese text');
+  if (q.options.some((o) => !o)) err(where, 'empty option');
+  if (new Set(q.options).size !== q.options.length) err(where, 'options repeat');
+  if (q.options.some((o) => /^[A-Da-d][\.、．:：\s]/.test(o))) err(where, 'option starts with a letter');
+  if (q.img && !/如图|图中|图示/.test(q.question)) warnings.push(`${where}: picture but the question does not point at it`);
+  if (!q.img && /如图|图中/.test(q.question)) err(where, 'question points at a picture it does not have');
+  const key = normal(q.question) + (q.img ? `@${q.img}` : '');
+  if (seen.has(key)) err(where, `same question as ${seen.get(key)}`);
+  else seen.set(key, where);
+}
+
+// Near-duplicates among questions without a picture (pictured questions share their wording on purpose).
+const plain = rows.filter((q) => !q.img).map((q) => ({ q, g: bigrams(normal(q.question)) }));
+for (let i = 0; i < plain.length; i++) {
+  for (let j = i + 1; j < plain.length; j++) {
+    const a = plain[i].g;
+    const b = plain[j].g;
+    if (a.size < 6 || b.size < 6) continue;
+    let both = 0;
+    for (const x of a) if (b.has(x)) both++;
+    const sim = both / (a.size + b.size - both);
+    if (sim > 0.72) warnings.push(`near-duplicate (${sim.toFixed(2)}): ${plain[i].q.where} / ${plain[j].q.where}`);
+  }
+}
+
+// Pictures: numbers unique across both forms, within range, file present.
+const numbers = new Map();
+for (const p of PICTURES) {
+  if (!(p.n >= 1 && p.n <= 662)) err('catalog', `${p.key}: number ${p.n} out of range`);
+  if (numbers.has(p.n)) err('catalog', `${p.key}: number ${p.n} also used by ${numbers.get(p.n)}`);
+  numbers.set(p.n, p.key);
+}
+for (const q of rows) {
+  if (q.img && !existsSync(join(publicDir, q.img))) err(q.where, `picture file missing: ${q.img}`);
+}
+for (const p of PICTURES) if (!usedPictures.has(p.key)) warnings.push(`picture ${p.key} is used by no question`);
+
+const out = rows.map((q, i) => ({
+  id: i + 1,
+  question: q.question,
+  img: q.img,
+  answerA: q.options[0],
+  answerB: q.options[1],
+  answerC: q.options[2] ?? '',
+  answerD: q.options[3] ?? '',
+  correctanswer: q.correct,
+}));
+
+const tf = out.filter((r) => !r.answerC);
+const single = out.filter((r) => r.answerC && r.correctanswer.length === 1);
+const multi = out.filter((r) => r.correctanswer.length > 1);
+const pct = (a, b) => `${((100 * a) / Math.max(1, b)).toFixed(1)}%`;
+const spread = (list) => 'ABCD'.split('').map((l) => `${l} ${pct(list.filter((r) => r.correctanswer === l).length, list.length)}`).join(', ');
+console.log(`questions ${out.length}: true/false ${tf.length} (${pct(tf.length, out.length)}), single ${single.length}, multiple ${multi.length} (${pct(multi.length, out.length)})`);
+console.log(`true/false right: ${pct(tf.filter((r) => r.correctanswer === 'A').length, tf.length)}; single letters: ${spread(single)}`);
+console.log(`multiple: ${['2', '3', '4'].map((n) => `${n} right ${multi.filter((r) => r.correctanswer.length === Number(n)).length}`).join(', ')}`);
+console.log(`with picture ${out.filter((r) => r.img).length}, distinct pictures ${new Set(out.map((r) => r.img).filter(Boolean)).size}`);
+for (const f of files) console.log(`  ${f}: ${rows.filter((q) => q.where.startsWith(f + ':')).length}`);
+if (out.length < 810) warnings.push(`only ${out.length} questions, 810 wanted`);
+if (single.length) for (const l of 'ABCD') {
+  const share = single.filter((r) => r.correctanswer === l).length / single.length;
+  if (share > 0.3) warnings.push(`single choice: ${l} right in ${pct(share, 1)}`);
+}
+
+for (const w of warnings) console.log(`warning ${w}`);
+if (errors.length) {
+  for (const e of errors) console.error(`error ${e}`);
+  console.error(`${errors.length} error(s); ${outFile} not written`);
+  process.exit(1);
+}
+if (!checkOnly) {
+  mkdirSync(dirname(outFile), { recursive: true });
+  writeFileSync(outFile, `{"rows":[\n${out.map((r) => JSON.stringify(r)).join(',\n')}\n]}\n`);
+  console.log(`wrote ${outFile}`);
+}
