@@ -53,7 +53,7 @@ export function defaultOptions(env: Env = process.env): ServerOptions {
       .map((o) => o.trim())
       .filter((o) => o !== ''),
     publicHost: text(env, 'MT_PUBLIC_HOST', 'http://localhost').replace(/\/+$/, ''),
-    quiet: false,
+    quiet: text(env, 'MT_QUIET', '') === '1',
     seedDir: resolve(REPO_ROOT, 'server', 'seed'),
     log: (line) => console.log(line),
     now: () => new Date(),

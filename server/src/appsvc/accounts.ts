@@ -1,3 +1,4 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { canonicalIdCard } from '../idcard.js';
 import { verifyPassword } from './passwords.js';
 import type { AppStore, Student } from './store.js';
@@ -55,8 +56,32 @@ const wrong: AuthResult = { ok: false, code: 1, text: WRONG_CREDENTIALS };
 const locked: AuthResult = { ok: false, code: 1, text: LOCKED };
 const elsewhere: AuthResult = { ok: false, code: 2, text: SIGNED_IN_ELSEWHERE };
 
+/**
+ * Passwords already proven in this process, kept as keyed digests (the key never leaves memory):
+ * every forum request carries the password, and a full scrypt check on each would make the
+ * service answer a couple of requests a second. A changed hash drops the entry.
+ */
+class ProvenPasswords {
+  private readonly key = randomBytes(32);
+  private readonly proven = new Map<string, { hash: string; digest: Buffer }>();
+
+  private digest(pwd: string): Buffer {
+    return createHmac('sha256', this.key).update(pwd, 'utf8').digest();
+  }
+
+  has(idcard: string, hash: string, pwd: string): boolean {
+    const entry = this.proven.get(idcard);
+    return !!entry && entry.hash === hash && timingSafeEqual(entry.digest, this.digest(pwd));
+  }
+
+  add(idcard: string, hash: string, pwd: string): void {
+    this.proven.set(idcard, { hash, digest: this.digest(pwd) });
+  }
+}
+
 export class Accounts {
   readonly lockout: Lockout;
+  private readonly proven = new ProvenPasswords();
 
   constructor(
     private readonly store: AppStore,
@@ -70,7 +95,10 @@ export class Accounts {
     const student = this.store.student(canonicalIdCard(user));
     if (!student) return wrong;
     if (!this.lockout.begin(student.idcard)) return locked;
-    if (!(await verifyPassword(pwd, student.pwd_hash))) return wrong;
+    if (!this.proven.has(student.idcard, student.pwd_hash, pwd)) {
+      if (!(await verifyPassword(pwd, student.pwd_hash))) return wrong;
+      this.proven.add(student.idcard, student.pwd_hash, pwd);
+    }
     this.lockout.succeeded(student.idcard);
     return { ok: true, student };
   }

@@ -59,6 +59,8 @@ export function appService(deps: AppServiceDeps, middleware: MiddlewareHandler[]
   const { store, accounts, images, now } = deps;
   const app = new Hono();
   for (const m of middleware) app.use(m);
+  // Does nothing: the limit that benchmarks compare the operations against.
+  app.get('/ping', (c) => c.body(null, 204));
 
   const imageUrl = (name: string | null) => (name ? `${deps.origin()}${BASE}/image/${name}` : null);
   const headUrl = (name: string | null) => imageUrl(name ?? DEFAULT_HEAD);
