@@ -13,17 +13,12 @@ function loadRows(file: string): unknown {
 }
 
 describe('shipped question banks', () => {
-  it('subject one (kmyst.json) passes the bank check', () => {
-    expect(checkBank(loadRows('kmyst.json'), { subject: 'kmy', minSize: 895, fileExists: onDisk })).toEqual([]);
+  it.each([
+    ['subject one', 'kmyst.json', 'kmy', 895],
+    ['subject four', 'kmsst.json', 'kms', 801],
+  ] as const)('%s (%s) passes the bank check', (_name, file, subject, minSize) => {
+    expect(checkBank(loadRows(file), { subject, minSize, fileExists: onDisk })).toEqual([]);
   });
-
-  const kmsPresent = existsSync(join(publicDir, 'data', 'kmsst.json'));
-  it.skipIf(!kmsPresent)(
-    `subject four (kmsst.json) passes the bank check${kmsPresent ? '' : ' — SKIPPED: kmsst.json does not exist yet'}`,
-    () => {
-      expect(checkBank(loadRows('kmsst.json'), { subject: 'kms', minSize: 801, fileExists: onDisk })).toEqual([]);
-    },
-  );
 });
 
 describe('checkBank on small broken banks', () => {

@@ -1,0 +1,167 @@
+// Builds app/public/data/kmyst.json from the topic chunks in src/*.txt.
+//
+// Chunk lines (one question a line, '#' starts a comment line):
+//   T [pic] question text                      true/false, the statement is right
+//   F [pic] question text                      true/false, the statement is wrong
+//   S [pic] question | right | wrong | wrong | wrong
+// "[pic]" is optional and names a picture key of pictures/catalog.mjs. Single-choice options are
+// written right answer first; the build places them (seeded, the same on every run) so that the
+// right letters spread evenly over A to D.
+//
+//   node tools/banks/kmy/build.mjs          build and validate
+//   node tools/banks/kmy/build.mjs --check  validate only, write nothing
+
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+import { pictureFiles } from './pictures/catalog.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '../../..');
+const publicDir = join(root, 'app/public');
+const outFile = join(publicDir, 'data/kmyst.json');
+const checkOnly = process.argv.includes('--check');
+
+const errors = [];
+const fail = (where, what) => errors.push(`${where}: ${what}`);
+
+// key -> img location, in catalog order (image001 upward)
+const pictureOf = new Map(pictureFiles().map(({ key, file }) => [key, `img/kmy/${file}`]));
+
+function hash(text) {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  return h >>> 0;
+}
+
+function prng(seed) {
+  let s = seed || 1;
+  return () => {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return (s >>> 0) / 4294967296;
+  };
+}
+
+const LINE = /^([TFS])\s+(?:\[([\w.-]+)\]\s*)?(.+)$/;
+
+function parseChunk(file) {
+  const records = [];
+  readFileSync(join(here, 'src', file), 'utf8')
+    .split('\n')
+    .forEach((raw, i) => {
+      const where = `${file}:${i + 1}`;
+      const line = raw.trim();
+      if (line === '' || line.startsWith('#')) return;
+      const m = LINE.exec(line);
+      if (!m) return fail(where, 'not of the form T|F|S [pic] text');
+      const [, kind, pic, rest] = m;
+      let img = '';
+      if (pic) {
+        img = pictureOf.get(pic) ?? '';
+        if (!img) fail(where, `unknown picture key ${pic}`);
+      }
+      if (kind === 'T' || kind === 'F') {
+        if (rest.includes('|')) fail(where, 'a true/false line has no options');
+        records.push({ where, question: rest.trim(), img, options: ['正确', '错误'], correct: kind === 'T' ? 'A' : 'B' });
+        return;
+      }
+      const parts = rest.split('|').map((p) => p.trim());
+      if (parts.length !== 5) return fail(where, `single choice needs a question and 4 options, found ${parts.length - 1}`);
+      const [question, ...written] = parts;
+      records.push({ where, question, img, written });
+    });
+  return records;
+}
+
+const chunks = readdirSync(join(here, 'src')).filter((f) => f.endsWith('.txt')).sort();
+const parsed = chunks.flatMap(parseChunk);
+
+// Single choice: every run of four questions puts its right answers on four different letters
+// (in a seeded order), so the letters stay even; the wrong options are shuffled by the question.
+let block = [];
+parsed.filter((r) => r.written).forEach((r, k) => {
+  if (k % 4 === 0) {
+    block = [0, 1, 2, 3];
+    const rnd = prng(hash(`block${k}`));
+    for (let i = 3; i > 0; i--) {
+      const j = Math.floor(rnd() * (i + 1));
+      [block[i], block[j]] = [block[j], block[i]];
+    }
+  }
+  const slot = block[k % 4];
+  const wrong = r.written.slice(1);
+  const rnd = prng(hash(r.question + r.img));
+  for (let i = wrong.length - 1; i > 0; i--) {
+    const j = Math.floor(rnd() * (i + 1));
+    [wrong[i], wrong[j]] = [wrong[j], wrong[i]];
+  }
+  wrong.splice(slot, 0, r.written[0]);
+  r.options = wrong;
+  r.correct = 'ABCD'[slot];
+});
+
+// house style: full-width punctuation in Chinese text
+for (const r of parsed) {
+  for (const t of [r.question, ...r.options]) {
+    if (/[\u4e00-\u9fff][,;:?!()]|[,;:?!(][\u4e00-\u9fff]/.test(t)) fail(r.where, `half-width punctuation in "${t}"`);
+  }
+  if (!/[。？]$/.test(r.question)) fail(r.where, 'question must end with 。 or ？');
+}
+
+// near-duplicates: same text once punctuation and spaces are gone
+const bare = new Map();
+for (const r of parsed) {
+  const key = r.question.replace(/[\s，。？、；：“”（）！]/g, '') + '\u0000' + r.img;
+  if (bare.has(key)) fail(r.where, `same question as ${bare.get(key)}`);
+  else bare.set(key, r.where);
+}
+
+const rows = parsed.map((r, i) => ({
+  id: i + 1,
+  question: r.question,
+  img: r.img,
+  answerA: r.options[0],
+  answerB: r.options[1],
+  answerC: r.options[2] ?? '',
+  answerD: r.options[3] ?? '',
+  correctanswer: r.correct,
+}));
+
+// the shared check the app's tests run, compiled on the fly (Node 20 runs no TypeScript)
+const checkSource = readFileSync(join(root, 'app/src/theory/bank-check.ts'), 'utf8');
+const js = ts.transpileModule(checkSource, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } }).outputText;
+const { checkBank } = await import(`data:text/javascript;base64,${Buffer.from(js).toString('base64')}`);
+const fileExists = (p) => existsSync(join(publicDir, p));
+for (const p of checkBank(rows, { subject: 'kmy', minSize: 895, fileExists })) errors.push(p);
+
+// every rendered picture is used, and numbered without gaps
+const used = new Set(rows.map((r) => r.img).filter(Boolean));
+for (const [key, img] of pictureOf) {
+  if (!used.has(img)) errors.push(`picture ${key} (${img}) is used by no question`);
+  if (!fileExists(img)) errors.push(`picture ${key} (${img}) is not rendered yet`);
+}
+
+const tf = rows.filter((r) => r.answerC === '');
+const sc = rows.filter((r) => r.answerC !== '');
+const count = (list, l) => list.filter((r) => r.correctanswer === l).length;
+const pct = (n, d) => `${((100 * n) / Math.max(d, 1)).toFixed(1)}%`;
+console.log(`${rows.length} questions from ${chunks.length} chunks; ${used.size} pictures over ${rows.filter((r) => r.img).length} questions`);
+console.log(`true/false ${tf.length} (${pct(tf.length, rows.length)}): 正确 ${count(tf, 'A')}, 错误 ${count(tf, 'B')}`);
+console.log(`single choice ${sc.length}: ${[...'ABCD'].map((l) => `${l} ${pct(count(sc, l), sc.length)}`).join(', ')}`);
+for (const f of chunks) console.log(`  ${f}: ${parsed.filter((r) => r.where.startsWith(f + ':')).length}`);
+
+if (errors.length) {
+  console.error(errors.join('\n'));
+  console.error(`${errors.length} problems`);
+  process.exitCode = 1;
+}
+if (!checkOnly && (!errors.length || process.argv.includes('--force'))) {
+  writeFileSync(outFile, `{"rows":[\n${rows.map((r) => JSON.stringify(r)).join(',\n')}\n]}\n`);
+  console.log(`wrote ${outFile}`);
+}
