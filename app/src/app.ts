@@ -2,7 +2,8 @@ import { appServices, type AppServices } from './gateway/appsvc';
 import { contentServices, type ContentServices } from './gateway/content';
 import { fileLoaders, type FileLoaders } from './gateway/files';
 import { Requester } from './gateway/request';
-import type { Clock, Device, Http, KeyValueStore, Random, ScreenSize, Timers, Ui } from './platform/types';
+import type { Identity } from './account/identity';
+import type { Clock, CredentialStore, Device, Http, KeyValueStore, Random, ScreenSize, Timers, Ui } from './platform/types';
 import type { Settings } from './settings';
 import type { Navigator } from './shell/navigator';
 import type { Params } from './shell/screens';
@@ -21,6 +22,8 @@ export interface App {
   device: Device;
   screen: ScreenSize;
   store: KeyValueStore;
+  /** The signed-in account as the phone keeps it. */
+  identity: Identity;
   /** The tab shell's controller, whose handlers and values the hosted screens use. */
   shell: import('./shell/tab').TabCtrl;
 }
@@ -35,11 +38,19 @@ export interface Platform {
   device: Device;
   screen: ScreenSize;
   store: KeyValueStore;
+  credentials: CredentialStore;
 }
 
 export function makeServices(settings: Settings, http: Http, fileHttp?: Http): Services {
   const req = new Requester(http, fileHttp);
   return { ...contentServices(req, settings), ...fileLoaders(req, settings), ...appServices(req, settings) };
+}
+
+export const TIMEOUT_NOTICE = '连接服务器超时，请检查网络或者稍后再试！';
+
+/** The notice every screen shows when a request fails. */
+export function showTimeout(ui: Ui): void {
+  void ui.alert(TIMEOUT_NOTICE);
 }
 
 /** What a controller may ask of its screen's view; a test double records the calls. */

@@ -1,3 +1,4 @@
+import { Identity } from './account/identity';
 import { makeServices, type App, type Ctrl, type Platform } from './app';
 import { loadPage, type PageModule } from './pages';
 import type { Settings } from './settings';
@@ -34,6 +35,7 @@ export function buildApp(platform: Platform, settings: Settings, view: Navigator
     device: platform.device,
     screen: platform.screen,
     store: platform.store,
+    identity: new Identity(platform.store, platform.credentials),
   } as App;
   app.nav = new Navigator({
     view,

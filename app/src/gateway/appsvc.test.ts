@@ -55,7 +55,7 @@ describe('Application service requests', () => {
     expect(sent(call)).toEqual({ method: 'POST', address: `http://app.test:8085/duzuRizIvazedi/${op}`, query: [], hasCallback: false, body });
   });
 
-  it('hands on the keys named: rows and pdz, rows and dzsum, the whole answer; odd answers read as empty', async () => {
+  it('hands on the keys named: rows and pdz, rows and dzsum, the whole answer; an answer that is no object is a failure', async () => {
     const http = new FakeHttp();
     const s = makeServices(settings, http);
     const talks = s.Talks.all(undefined);
@@ -66,7 +66,7 @@ describe('Application service requests', () => {
     expect(await personal).toEqual({ ok: true, value: { rows: [{ nicheng: '小明' }], dzsum: [{ talksum: null }] } });
     const land = s.Appdl.appdl(U, 'p', 's');
     http.answer('appLand', ['not', 'an', 'object']);
-    expect(await land).toEqual({ ok: true, value: {} });
+    expect(await land).toEqual({ ok: false, reason: 'unreadable' });
     const post = s.Fabiao.all(U, 'a', 'b', 'c', 'S', 'P', 't');
     http.answer('saveTaolun', { error: 2 });
     expect(await post).toEqual({ ok: true, value: { error: 2 } });

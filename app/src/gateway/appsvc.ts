@@ -1,13 +1,15 @@
 import type { Settings } from '../settings';
 import type { Param, Requester } from './request';
-import { ok, rowsOf, type Result, type Row } from './result';
+import { fail, isRow, ok, rowsOf, type Result, type Row } from './result';
 
 type Value = string | number | null | undefined;
 
-/** The whole answer object (a non-object answer reads as an empty one). */
+/** The whole answer object. */
 export type Answer = Row;
 
-const asAnswer = (v: unknown): Answer => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Answer) : {});
+// Every answer of the service is one object; anything else cannot be read, and reading it as an
+// empty object would make a sign-in without `error` look like a success.
+const asAnswer = (v: unknown): Result<Answer> => (isRow(v) ? ok(v) : fail('unreadable'));
 
 export interface RowsAnswer {
   rows: Row[];
@@ -20,12 +22,12 @@ export function appServices(req: Requester, settings: Settings) {
 
   async function whole(op: string, params: Param[]): Promise<Result<Answer>> {
     const res = await req.get(at(op), params);
-    return res.ok ? ok(asAnswer(res.value)) : res;
+    return res.ok ? asAnswer(res.value) : res;
   }
 
   async function send(op: string, fields: Param[]): Promise<Result<Answer>> {
     const res = await req.post(at(op), fields, settings.postCallback);
-    return res.ok ? ok(asAnswer(res.value)) : res;
+    return res.ok ? asAnswer(res.value) : res;
   }
 
   async function keys<K extends string>(op: string, params: Param[], names: K[]): Promise<Result<Record<K, unknown>>> {

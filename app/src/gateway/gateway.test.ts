@@ -136,7 +136,7 @@ describe('Content site objects', () => {
     [{ Lines: 'x' }, 'not a list'],
     [[1, 2], 'not an object'],
     [null, 'null answer'],
-  ])('an answer lacking the key (%j, %s) yields an empty list', async (answer) => {
+  ] as [unknown, string][])('an answer lacking the key (%j, %s) yields an empty list', async (answer) => {
     const { http, s } = gateway();
     const r = s.Chats.all();
     http.answer('page 2', answer);

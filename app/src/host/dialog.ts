@@ -3,33 +3,66 @@ import { loadPage } from '../pages';
 import type { DialogContent, DialogHandle } from '../platform/types';
 import { ScreenHost } from './screen-host';
 
-/** A full-screen dialog over the screen on display; its page is rendered like a screen's. */
-export function openDialog(content: DialogContent): DialogHandle {
-  const app = (window as unknown as { mtApp: App }).mtApp;
+let openCount = 0;
+
+/** While a dialog is up, the shell beneath takes neither touches, keys nor the screen reader. */
+function coverShell(on: boolean): void {
+  openCount += on ? 1 : -1;
+  const shell = document.getElementById('app');
+  if (shell) shell.inert = openCount > 0;
+}
+
+/**
+ * A full-screen dialog over the screen on display; its page is rendered like a screen's, from the
+ * controller given. `closed` resolves once, whether the user, the caller or a failed page load
+ * ended it.
+ */
+export function openDialog(content: DialogContent, app: App = (window as unknown as { mtApp: App }).mtApp): DialogHandle {
+  const ctrl = content.ctrl as Ctrl;
   const layer = document.createElement('div');
-  layer.className = 'mt-dialog';
+  layer.className = `mt-dialog mt-dialog-${content.page}`;
   layer.setAttribute('role', 'dialog');
   layer.setAttribute('aria-modal', 'true');
+  layer.tabIndex = -1;
   const host = new ScreenHost();
   layer.appendChild(host);
   let done!: () => void;
   const closed = new Promise<void>((r) => (done = r));
   let open = true;
-  void loadPage(content.page).then((mod) => {
+  let shown = false;
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+
+  const close = () => {
     if (!open) return;
-    host.attach(app, content.ctrl as Ctrl, mod.template as never);
-    document.body.appendChild(layer);
-    requestAnimationFrame(() => layer.classList.add('mt-dialog-in'));
-  });
-  return {
-    close() {
-      if (!open) return;
-      open = false;
-      (content.ctrl as Partial<Ctrl>).listen?.(null);
+    open = false;
+    ctrl.listen(null);
+    if (shown) {
+      coverShell(false);
       layer.classList.remove('mt-dialog-in');
+      // Removed after the slide-down; the same controller may meanwhile be shown in a new layer.
       setTimeout(() => layer.remove(), 250);
-      done();
-    },
-    closed,
+      before?.focus({ preventScroll: true });
+    }
+    done();
   };
+
+  loadPage(content.page).then(
+    (mod) => {
+      if (!open) return;
+      host.attach(app, ctrl, mod.template as never);
+      document.body.appendChild(layer);
+      shown = true;
+      coverShell(true);
+      // Start the slide-up from the laid-out position, or the browser skips the transition.
+      void layer.getBoundingClientRect();
+      layer.classList.add('mt-dialog-in');
+      // Focus moves into the dialog, but onto no field: that would pop up the phone's keyboard.
+      layer.focus({ preventScroll: true });
+    },
+    (e: unknown) => {
+      console.warn(`dialog ${content.page} could not be loaded`, e instanceof Error ? e.message : e);
+      close();
+    },
+  );
+  return { close, closed };
 }

@@ -9,7 +9,8 @@ const ICONS: Record<string, string> = { check, close, chevron, lock, person };
 /** The app's own icons as data addresses, for Ionic components that take an icon by address. */
 export function iconUrl(name: string): string | undefined {
   const svg = ICONS[name];
-  return svg ? `data:image/svg+xml;utf8,${encodeURIComponent(svg)}` : undefined;
+  // Ionic's icon reads a ";utf8," address by parsing the text after it as markup, undecoded.
+  return svg ? `data:image/svg+xml;utf8,${svg.trim()}` : undefined;
 }
 
 export function iconSvg(name: string): string {

@@ -25,6 +25,15 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
 }
 
+/**
+ * The platform's protected storage for secrets (the password). Writing the empty text removes
+ * the entry, so nothing of an emptied secret is kept; an absent entry reads as null.
+ */
+export interface CredentialStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
 export interface Clock {
   now(): Date;
 }

@@ -1,5 +1,5 @@
 import type {
-  AlertOptions, Cancel, DialogContent, DialogHandle, SheetButton, Clock, Device, Http, HttpRequest, HttpResponse, KeyValueStore, LoadingHandle, Random, ScreenSize, Timers, Ui,
+  AlertOptions, Cancel, CredentialStore, DialogContent, DialogHandle, SheetButton, Clock, Device, Http, HttpRequest, HttpResponse, KeyValueStore, LoadingHandle, Random, ScreenSize, Timers, Ui,
 } from '../platform/types';
 
 export interface PendingRequest {
@@ -184,6 +184,19 @@ export class FakeStore implements KeyValueStore {
   }
   set(key: string, value: string) {
     this.data.set(key, value);
+    return Promise.resolve();
+  }
+}
+
+/** Protected storage as the app sees it; `data` lets a test look inside. */
+export class FakeCredentials implements CredentialStore {
+  readonly data = new Map<string, string>();
+  get(key: string) {
+    return Promise.resolve(this.data.get(key) ?? null);
+  }
+  set(key: string, value: string) {
+    if (value === '') this.data.delete(key);
+    else this.data.set(key, value);
     return Promise.resolve();
   }
 }

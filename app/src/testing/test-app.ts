@@ -3,7 +3,7 @@ import { buildApp, createController, type ShownScreen } from '../boot';
 import { readSettings, type Settings } from '../settings';
 import { allowListPatterns, registerAllowList } from '../shell/allowlist';
 import type { Params } from '../shell/screens';
-import { FakeDevice, FakeHttp, FakeStore, FakeTimers, FakeUi, FixedClock, ScriptedRandom, fakeScreen, flush } from './doubles';
+import { FakeCredentials, FakeDevice, FakeHttp, FakeStore, FakeTimers, FakeUi, FixedClock, ScriptedRandom, fakeScreen, flush } from './doubles';
 
 export interface TestAppOptions {
   /** Local time of the phone's clock, e.g. '2016-05-01T09:00:00'. */
@@ -22,6 +22,7 @@ export interface TestApp {
   ui: FakeUi;
   timers: FakeTimers;
   store: FakeStore;
+  credentials: FakeCredentials;
   device: FakeDevice;
   clock: FixedClock;
   random: ScriptedRandom;
@@ -48,6 +49,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const ui = new FakeUi();
   const timers = new FakeTimers();
   const store = new FakeStore();
+  const credentials = new FakeCredentials();
   const device = new FakeDevice();
   const clock = new FixedClock(new Date(options.clock ?? '2016-05-01T09:00:00'));
   const random = new ScriptedRandom(options.random);
@@ -55,7 +57,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const screen = options.screen ?? { width: 390, height: 844 };
 
   const app = buildApp(
-    { http, fileHttp, ui, clock, random, timers, device, screen: fakeScreen(screen.width, screen.height), store },
+    { http, fileHttp, ui, clock, random, timers, device, screen: fakeScreen(screen.width, screen.height), store, credentials },
     settings,
     { rendered: () => Promise.resolve() },
     (app, state, params, mod): ShownScreen => {
@@ -69,7 +71,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
 
   const shown = <C extends Ctrl>() => ((app.nav.displayed?.instance as ShownScreen | null)?.ctrl ?? null) as C | null;
   return {
-    app, http, fileHttp, ui, timers, store, device, clock, random, settings, scrolls,
+    app, http, fileHttp, ui, timers, store, credentials, device, clock, random, settings, scrolls,
     async open<C extends Ctrl>(name: string, params: Params = {}) {
       await app.nav.go(name, params);
       await flush();

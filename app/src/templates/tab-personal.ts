@@ -1,0 +1,43 @@
+import { html } from 'lit';
+import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import type { PersonalCtrl } from '../account/personal';
+import { iconSvg } from '../host/icons';
+import { refresher } from '../host/refresher';
+import { allowedSrc } from '../shell/allowlist';
+
+const chevron = () => html`<span class="mt-icon acc-chevron" aria-hidden="true">${unsafeSVG(iconSvg('chevron'))}</span>`;
+
+export const item = (label: string, onTap: () => void) =>
+  html`<button type="button" class="acc-item" @click=${onTap}><span class="acc-item-label">${label}</span>${chevron()}</button>`;
+
+const tile = (picture: string, label: string, value: string, onTap?: () => void) => {
+  const body = html`<img src="img/${picture}.png" alt="" draggable="false" /><span class="count-value">${value}</span>`;
+  return onTap
+    ? html`<button type="button" class="count-tile" aria-label="${label} ${value}" @click=${onTap}>${body}</button>`
+    : html`<div class="count-tile" role="img" aria-label="${label} ${value}">${body}</div>`;
+};
+
+export function tabPersonal(ctrl: PersonalCtrl) {
+  const header = ctrl.height > 0 ? `${Math.round(ctrl.height / 4)}px` : '25vh';
+  const side = ctrl.width > 0 ? `${Math.round(ctrl.width / 4)}px` : '25vw';
+  const head = ctrl.headimg ? allowedSrc(ctrl.headimg) : undefined;
+  return html`<ion-content class="mt-page mt-personal">
+    ${refresher(ctrl.doRefresh)}
+    <img class="personal-top" src="img/personal-top.jpg" alt="" draggable="false" style="height:${header}" />
+    <div class="personal-head">
+      <div class="head-ring">${head ? html`<img src=${head} alt="头像" draggable="false" />` : null}</div>
+      <div class="personal-name">${ctrl.nicheng}</div>
+    </div>
+    <div class="count-tiles" style="--tile:${side}">
+      ${tile('count-talk', '话题', ctrl.talksum, ctrl.owntalk)}
+      ${tile('count-zan', '点赞', ctrl.dianzansum)}
+      ${tile('count-comment', '评论', ctrl.commentsum, ctrl.owncomment)}
+    </div>
+    <div class="acc-list">
+      ${item('修改资料', ctrl.xiugai)} ${item('设置', ctrl.openshezhi)} ${item('其他项目', ctrl.chaxun)}
+    </div>
+    <div class="personal-out">
+      <button type="button" class="signout-btn" @click=${ctrl.tuichu}>退出登录</button>
+    </div>
+  </ion-content>`;
+}
