@@ -74,6 +74,15 @@ export class Navigator {
     return h[h.length - 1];
   }
 
+  /** Resolves once every move asked for so far has been made. */
+  async idle(): Promise<void> {
+    let seen: Promise<unknown>;
+    do {
+      seen = this.queue;
+      await seen;
+    } while (seen !== this.queue);
+  }
+
   canGoBack(): boolean {
     return this.stacks[this.current].length > 1;
   }

@@ -144,6 +144,8 @@ export class FakeTimers implements Timers {
   now = 0;
   private queue: { at: number; seq: number; fn: () => void; cancelled: boolean }[] = [];
   private seq = 0;
+  /** Lets the work that a timer started finish before time moves on. */
+  settle: () => Promise<void> = flush;
 
   after(ms: number, fn: () => void): Cancel {
     const t = { at: this.now + ms, seq: ++this.seq, fn, cancelled: false };
@@ -155,7 +157,7 @@ export class FakeTimers implements Timers {
   async tick(ms: number): Promise<void> {
     const end = this.now + ms;
     for (;;) {
-      await flush();
+      await this.settle();
       const due = this.queue.filter((t) => !t.cancelled && t.at <= end).sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
       if (!due) break;
       this.queue = this.queue.filter((t) => t !== due);
@@ -163,7 +165,7 @@ export class FakeTimers implements Timers {
       due.fn();
     }
     this.now = end;
-    await flush();
+    await this.settle();
   }
 
   get pendingCount(): number {

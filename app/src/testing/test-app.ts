@@ -69,17 +69,26 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   );
   if (options.shell !== false) app.shell.setup();
 
+  // Screens load their pages with dynamic imports, which can take longer than a few microtasks:
+  // settle until no move is queued and nothing else is ready to run.
+  const settle = async () => {
+    await flush();
+    await app.nav.idle();
+    await flush();
+  };
+  timers.settle = settle;
+
   const shown = <C extends Ctrl>() => ((app.nav.displayed?.instance as ShownScreen | null)?.ctrl ?? null) as C | null;
   return {
     app, http, fileHttp, ui, timers, store, credentials, device, clock, random, settings, scrolls,
     async open<C extends Ctrl>(name: string, params: Params = {}) {
       await app.nav.go(name, params);
-      await flush();
+      await settle();
       const ctrl = shown<C>();
       if (!ctrl) throw new Error(`${name} has no controller`);
       return ctrl;
     },
     shown,
-    flush,
+    flush: settle,
   };
 }
