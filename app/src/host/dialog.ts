@@ -4,6 +4,15 @@ import type { DialogContent, DialogHandle } from '../platform/types';
 import { ScreenHost } from './screen-host';
 
 let openCount = 0;
+/** Open dialogs, the last opened last: the phone's back key closes that one first. */
+const stack: (() => void)[] = [];
+
+/** Closes the dialog opened last; false when none is open. */
+export function closeTopDialog(): boolean {
+  const close = stack[stack.length - 1];
+  close?.();
+  return close !== undefined;
+}
 
 /** While a dialog is up, the shell beneath takes neither touches, keys nor the screen reader. */
 function coverShell(on: boolean): void {
@@ -35,6 +44,7 @@ export function openDialog(content: DialogContent, app: App = (window as unknown
   const close = () => {
     if (!open) return;
     open = false;
+    stack.splice(stack.indexOf(close), 1);
     ctrl.listen(null);
     if (shown) {
       coverShell(false);
@@ -46,6 +56,7 @@ export function openDialog(content: DialogContent, app: App = (window as unknown
     done();
   };
 
+  stack.push(close);
   loadPage(content.page).then(
     (mod) => {
       if (!open) return;

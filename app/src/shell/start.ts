@@ -8,9 +8,11 @@ export function runStartSteps(app: App): void {
     void app.device.setStatusBarLight();
   });
   if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App')) {
-    // The phone's back key walks the current tab stack like the top bar's back button.
-    void import('@capacitor/app').then(({ App: CapApp }) =>
+    // The phone's back key closes an open dialog first, then walks the current tab stack like
+    // the top bar's back button.
+    void Promise.all([import('@capacitor/app'), import('../host/dialog')]).then(([{ App: CapApp }, { closeTopDialog }]) =>
       CapApp.addListener('backButton', () => {
+        if (closeTopDialog()) return;
         if (app.nav.canGoBack()) void app.nav.back();
         else void CapApp.minimizeApp().catch(() => {});
       }),

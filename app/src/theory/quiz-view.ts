@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { allowedSrc } from '../shell/allowlist';
+import { safeSrc } from '../host/safe-src';
 import type { OptionRow } from './question';
 import type { QuestionScreen } from './screen';
 
@@ -28,7 +28,7 @@ export function questionBlock(ctrl: QuestionScreen, onRow: (id: string) => void)
   return html`<h2 class="quiz-question">${ctrl.number}、${q.question}</h2>
     ${q.img
       ? html`<button type="button" class="quiz-picture" @click=${ctrl.showimg} aria-label="查看大图">
-          <img src=${allowedSrc(q.img) ?? ''} alt="" draggable="false" />
+          <img src=${safeSrc(q.img)} alt="" draggable="false" />
         </button>`
       : nothing}
     <div class="quiz-options ${ctrl.multiple ? 'multiple' : ''}">${ctrl.options.map((o) => optionRow(ctrl, o, onRow))}</div>`;
