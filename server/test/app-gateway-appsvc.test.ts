@@ -4,18 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeServices, type Services } from '../../app/src/app';
-import type { Http } from '../../app/src/platform/types';
 import { readSettings } from '../../app/src/settings';
 import { NOT_JPEG } from '../src/appsvc/images.js';
 import { startServers, type RunningServers } from '../src/servers.js';
+import { nodeHttp, value } from './app-client.js';
 import { BANNED, JPEG_BASE64, SEED_DIR, XIAOMING, XUECHE } from './helpers.js';
-
-const nodeHttp: Http = {
-  async request(req) {
-    const res = await fetch(req.url, { method: req.method, body: req.body, headers: req.headers });
-    return { status: res.status, text: await res.text() };
-  },
-};
 
 let servers: RunningServers;
 let dataDir: string;
@@ -33,11 +26,6 @@ afterAll(async () => {
   await servers?.close();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
-
-const value = <T>(r: { ok: true; value: T } | { ok: false; reason: string }): T => {
-  if (!r.ok) throw new Error(`request failed: ${r.reason}`);
-  return r.value;
-};
 
 let stamp = 0;
 const seId = () => `20260601090000${String(++stamp).padStart(3, '0')}`;

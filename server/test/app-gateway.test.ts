@@ -4,16 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeServices, type Services } from '../../app/src/app';
-import type { Http } from '../../app/src/platform/types';
 import { readSettings } from '../../app/src/settings';
 import { startServers, type RunningServers } from '../src/servers.js';
-
-const nodeHttp: Http = {
-  async request(req) {
-    const res = await fetch(req.url, { method: req.method, body: req.body, headers: req.headers });
-    return { status: res.status, text: await res.text() };
-  },
-};
+import { nodeHttp, value } from './app-client.js';
 
 let servers: RunningServers;
 let dataDir: string;
@@ -31,11 +24,6 @@ afterAll(async () => {
   await servers?.close();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
-
-const value = <T>(r: { ok: true; value: T } | { ok: false; reason: string }): T => {
-  if (!r.ok) throw new Error(`request failed: ${r.reason}`);
-  return r.value;
-};
 
 describe('the Content site read through the app\'s gateway', () => {
   it('page 0: focus images with absolute picture addresses that load, one per link of the link table and more', async () => {

@@ -1,4 +1,4 @@
-import type { Http } from '../platform/types';
+import type { Http, HttpRequest } from '../platform/types';
 import { fail, ok, type Result } from './result';
 
 /** A parameter whose value is absent (undefined or null) is left out of the request. */
@@ -61,34 +61,28 @@ export class Requester {
   }
 
   /** The two sends with a body: JSON fields in the order given, absent ones left out, then `callback`. */
-  async post(address: string, fields: readonly Param[], callback: string): Promise<Result<unknown>> {
+  post(address: string, fields: readonly Param[], callback: string): Promise<Result<unknown>> {
     const body: Record<string, string | number> = {};
     for (const [k, v] of fields) if (v !== undefined && v !== null) body[k] = v;
     body.callback = callback;
-    let res;
-    try {
-      res = await this.http.request({
-        method: 'POST',
-        url: address,
-        body: JSON.stringify(body),
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      });
-    } catch {
-      return fail('unreachable');
-    }
-    if (res.status < 200 || res.status >= 300) return fail(`status ${res.status}`);
-    try {
-      return ok(JSON.parse(res.text) as unknown);
-    } catch {
-      return fail('unreadable');
-    }
+    return this.json(this.http, {
+      method: 'POST',
+      url: address,
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
   }
 
   /** Plain read of a shipped data file (no callback). */
-  async file(path: string): Promise<Result<unknown>> {
+  file(path: string): Promise<Result<unknown>> {
+    return this.json(this.fileHttp, { method: 'GET', url: path });
+  }
+
+  /** A request whose answer is plain JSON. */
+  private async json(http: Http, req: HttpRequest): Promise<Result<unknown>> {
     let res;
     try {
-      res = await this.fileHttp.request({ method: 'GET', url: path });
+      res = await http.request(req);
     } catch {
       return fail('unreachable');
     }

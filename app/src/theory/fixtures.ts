@@ -1,14 +1,10 @@
 // Question records for the theory tests.
 
-export interface Rec {
+import type { Question } from './question';
+
+/** A record as the banks hold it: a question with its id. */
+export interface Rec extends Question {
   id: number;
-  question: string;
-  img: string;
-  answerA: string;
-  answerB: string;
-  answerC: string;
-  answerD: string;
-  correctanswer: string;
 }
 
 let seq = 0;
