@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
-import { firstPaintHtml, type TabIcon } from './app/src/shell/home-layout';
+import { firstPaintHtml, type TabIcon } from './app/src/shell/home-layout.ts';
 
 /** Writes the shell's first paint into index.html, so it is on screen before the script runs. */
 function firstPaint(): Plugin {

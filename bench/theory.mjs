@@ -30,8 +30,8 @@ const stats = (xs) => {
   return { median: s[Math.floor(s.length / 2)], min: s[0], max: s[s.length - 1] };
 };
 
-/** Creates tab.kmyst afresh from the menu; times to its first question, from creation and from the bank's arrival. */
-const createOnce = () =>
+/** Creates a question screen afresh from the menu; times to its first question, from creation and from the bank's arrival. */
+const createOnce = ([screen, file] = ['tab.kmyst', 'kmyst.json']) =>
   new Promise((resolve, reject) => {
     const app = window.mtApp;
     performance.clearResourceTimings();
@@ -39,7 +39,7 @@ const createOnce = () =>
     const start = performance.now();
     const done = () => {
       const end = performance.now();
-      const bank = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/kmyst.json'));
+      const bank = performance.getEntriesByType('resource').find((e) => e.name.endsWith(`/${file}`));
       resolve({ create: end - start, afterBank: bank ? end - bank.responseEnd : NaN });
     };
     const obs = new MutationObserver(() => {
@@ -48,7 +48,7 @@ const createOnce = () =>
       done();
     });
     obs.observe(document.body, { childList: true, subtree: true });
-    app.nav.go('tab.kmyst').catch(reject);
+    app.nav.go(screen).catch(reject);
   });
 
 /** Taps option rows by turns; times from the tap to the rows' update in the DOM. */
@@ -102,9 +102,24 @@ export async function benchTheory({ page, baseUrl }) {
   await page.waitForFunction(() => document.querySelectorAll('mt-screen:not(.mt-hidden) .quiz-option').length === 4);
   const taps = await page.evaluate(tapMany, TAPS);
 
+  // The shipped banks, as a student's phone reads them.
+  await page.evaluate(() => window.mtApp.nav.back());
+  await page.unroute('**/data/kmyst.json');
+  const shipped = [];
+  for (const [screen, file] of [['tab.kmyst', 'kmyst.json'], ['tab.kmsst', 'kmsst.json']]) {
+    const times = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.waitForFunction(() => window.mtApp.nav.displayed?.state.name === 'tab.llcst');
+      times.push((await page.evaluate(createOnce, [screen, file])).afterBank);
+      await page.evaluate(() => window.mtApp.nav.back());
+    }
+    shipped.push({ name: `shipped ${file}: bank arrived → first question (goal ≤ 100)`, ...stats(times), unit: 'ms' });
+  }
+
   return [
     { name: 'tab.kmyst created → first question on screen (895 questions)', ...stats(create), unit: 'ms' },
     { name: 'bank arrived → first question on screen (goal ≤ 100)', ...stats(afterBank), unit: 'ms' },
     { name: 'tap on an option → rows updated (goal ≤ 16)', ...stats(taps), unit: 'ms' },
+    ...shipped,
   ];
 }
