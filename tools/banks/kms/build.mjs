@@ -12,6 +12,7 @@
 import { readFileSync, writeFileSync, readdirSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rng } from '../../assets/lib.mjs';
 import { PICTURES, picturePath } from './pictures/catalog.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -31,17 +32,6 @@ function hash(text) {
     h = Math.imul(h, 16777619) >>> 0;
   }
   return h;
-}
-
-function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function shuffle(list, seed) {
