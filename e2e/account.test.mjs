@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { E2E_PORTS, launch, phonePage, startStack } from './harness.mjs';
+import { before, describe, it } from 'node:test';
+import { E2E_PORTS, phonePage, selectedTab, useStack, waitTitle } from './harness.mjs';
 
 // A demo account whose first password is then changed through the service itself, so that the
 // password is no part of the account name and a search of the storage for it means something.
@@ -15,12 +15,6 @@ async function call(op, params) {
   const text = await (await fetch(`${appsvc}/${op}?${q}`)).text();
   return JSON.parse(text.slice(3, -1));
 }
-
-async function waitTitle(page, text) {
-  await page.waitForFunction((t) => document.querySelector('mt-shell .mt-title')?.textContent?.trim() === t, text, { timeout: 5000 });
-}
-
-const selectedTab = (page) => page.locator('.mt-shell:not(.mt-first-paint) .mt-tab.on').getAttribute('data-tab');
 
 /** Opens the app and taps the activity picture away. */
 async function opened(page, url) {
@@ -79,22 +73,16 @@ async function everythingStored(page) {
 }
 
 describe('accounts', () => {
-  let stack, browser;
+  const env = useStack();
   before(async () => {
-    stack = await startStack();
-    browser = await launch();
     const seId = '20200101000000000';
     assert.equal((await call('appLand', { user: ACCOUNT, pwd: FIRST_PASSWORD, seId })).error, undefined);
     assert.equal((await call('appXiugai', { user: ACCOUNT, pwd: PASSWORD, seId })).error, undefined);
   });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
 
   it('a refused sign-in shows the service\'s message under the fields and keeps the dialog', async () => {
-    const { page, errors } = await phonePage(browser);
-    await opened(page, stack.url);
+    const { page, errors } = await phonePage(env.browser);
+    await opened(page, env.url);
     await page.locator('.mt-tab[data-tab="tab-personal"]').click();
     await page.locator('input[name=user]').fill(ACCOUNT);
     await page.locator('input[name=password]').fill('wrong-one');
@@ -108,8 +96,8 @@ describe('accounts', () => {
   });
 
   it('signs in from tab 5, keeps the password out of every storage in clear, stays signed in over a restart, and signs out', async () => {
-    const { page, errors } = await phonePage(browser);
-    await opened(page, stack.url);
+    const { page, errors } = await phonePage(env.browser);
+    await opened(page, env.url);
 
     // Tab 5 while signed out: the dialog over the home screen, whose tab stays selected.
     await page.locator('.mt-tab[data-tab="tab-personal"]').click();

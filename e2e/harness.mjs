@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
 import { launch, PHONE } from './browser.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -49,5 +50,32 @@ export async function phonePage(browser, context) {
   page.on('pageerror', (e) => errors.push(e.message));
   return { ctx, page, errors };
 }
+
+/**
+ * The servers and a browser for the tests of one describe block, started before them and closed
+ * after them. MT_E2E_URL points the tests at an app already running instead.
+ */
+export function useStack(options) {
+  const env = { stack: null, browser: null, url: '' };
+  before(async () => {
+    if (process.env.MT_E2E_URL) env.url = process.env.MT_E2E_URL;
+    else env.url = (env.stack = await startStack(options)).url;
+    env.browser = await launch();
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.stack?.close();
+  });
+  return env;
+}
+
+export const title = (page) => page.locator('mt-shell .mt-title').innerText();
+
+export async function waitTitle(page, text) {
+  await page.waitForFunction((t) => document.querySelector('mt-shell .mt-title')?.textContent?.trim() === t, text, { timeout: 5000 });
+}
+
+/** The tab shown selected by the live shell (not the first paint's copy). */
+export const selectedTab = (page) => page.locator('.mt-shell:not(.mt-first-paint) .mt-tab.on').getAttribute('data-tab');
 
 export { launch, PHONE };

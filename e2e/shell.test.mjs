@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { E2E_PORTS, launch, phonePage, startStack } from './harness.mjs';
+import { describe, it } from 'node:test';
+import { E2E_PORTS, phonePage, selectedTab, title, useStack, waitTitle } from './harness.mjs';
 
-const title = (page) => page.locator('mt-shell .mt-title').innerText();
 const tabBarShown = (page) => page.locator('mt-shell .mt-tabbar').evaluate((el) => getComputedStyle(el).display !== 'none');
-const selectedTab = (page) => page.locator('.mt-shell:not(.mt-first-paint) .mt-tab.on').getAttribute('data-tab');
-
-async function waitTitle(page, text) {
-  await page.waitForFunction((t) => document.querySelector('mt-shell .mt-title')?.textContent?.trim() === t, text, { timeout: 5000 });
-}
 
 describe('tab shell and home screen', () => {
-  let stack, browser;
-  before(async () => {
-    stack = await startStack();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useStack();
 
   it('shows the Content site focus images in the carousel, with one dot per slide', async () => {
-    const { page, errors } = await phonePage(browser);
-    await page.goto(stack.url);
+    const { page, errors } = await phonePage(env.browser);
+    await page.goto(env.url);
     await waitTitle(page, '明途驾校');
     await page.waitForFunction(() => document.querySelectorAll('.mt-carousel-box [data-index]').length > 0);
     const slides = await page.$$eval('.mt-carousel-box [data-index]', (els) => [...new Set(els.map((e) => e.dataset.index))].length);
@@ -39,8 +25,8 @@ describe('tab shell and home screen', () => {
   });
 
   it('a tile moves two-step into the guide tab, hides the tab bar, and the back button leads to the guide screen', async () => {
-    const { page, errors } = await phonePage(browser);
-    await page.goto(stack.url);
+    const { page, errors } = await phonePage(env.browser);
+    await page.goto(env.url);
     await waitTitle(page, '明途驾校');
     assert.equal(await tabBarShown(page), true);
     await page.locator('button.tile[aria-label="班型介绍"]').click();
@@ -61,8 +47,8 @@ describe('tab shell and home screen', () => {
 
   it('a tap on a focus image opens what its link stands for', async () => {
     const expected = ['报名点', '班型介绍', '班车路线', '在线报名', '冬季安全驾驶小贴士', '明途驾校'];
-    const { page } = await phonePage(browser);
-    await page.goto(stack.url);
+    const { page } = await phonePage(env.browser);
+    await page.goto(env.url);
     await page.waitForFunction(() => document.querySelector('.mt-carousel-box.swiper-initialized .swiper-slide-active'));
     const index = await page.evaluate(() => {
       const active = document.querySelector('.mt-carousel-box .swiper-slide-active');
@@ -74,8 +60,8 @@ describe('tab shell and home screen', () => {
   });
 
   it('the theory-test menu hides the tab bar; the home tab brings it back', async () => {
-    const { page } = await phonePage(browser);
-    await page.goto(stack.url);
+    const { page } = await phonePage(env.browser);
+    await page.goto(env.url);
     await page.locator('button.tile[aria-label="模拟考试"]').click();
     await waitTitle(page, '理论测试题');
     assert.equal(await tabBarShown(page), false);
@@ -87,19 +73,11 @@ describe('tab shell and home screen', () => {
 });
 
 describe('with the Content site down', () => {
-  let stack, browser;
-  before(async () => {
-    stack = await startStack({ content: false });
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useStack({ content: false });
 
   it('the carousel shows the fallback picture alone, and a tap on it does nothing', async () => {
-    const { page, errors } = await phonePage(browser);
-    await page.goto(stack.url);
+    const { page, errors } = await phonePage(env.browser);
+    await page.goto(env.url);
     await page.waitForFunction(() => document.querySelectorAll('.mt-carousel-box [data-index]').length > 0);
     const srcs = await page.$$eval('.mt-carousel-box [data-index] img', (els) => els.map((e) => e.getAttribute('src')));
     assert.deepEqual(srcs, ['/img/pmd.jpg']);

@@ -3,8 +3,8 @@
 // shipped files, so the test does not depend on their content (their own check lives beside
 // the bank loaders).
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { launch, phonePage, startStack } from './harness.mjs';
+import { describe, it } from 'node:test';
+import { phonePage, useStack } from './harness.mjs';
 
 const LONG = '机动车在道路上行驶时，遇到前方路口信号灯由绿灯变为黄灯，驾驶人应当怎样做？';
 
@@ -57,20 +57,11 @@ async function openTheory(page, url) {
 }
 
 describe('theory-test practice', () => {
-  let stack, browser, url;
-  before(async () => {
-    if (process.env.MT_E2E_URL) url = process.env.MT_E2E_URL;
-    else url = (stack = await startStack()).url;
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useStack();
 
   it('subject-one practice: a wrong tap shows the right answer, the buttons move and give their notices', async () => {
-    const { page, errors } = await phonePage(browser);
-    await openTheory(page, url);
+    const { page, errors } = await phonePage(env.browser);
+    await openTheory(page, env.url);
     assert.equal(await page.locator(`${screen} .llcst-tile`).count(), 4);
     await page.locator('#kmycs').click();
     await page.locator(`${screen} .quiz-question`).waitFor();
@@ -100,8 +91,8 @@ describe('theory-test practice', () => {
   });
 
   it('the picture opens the viewer fitted to the screen; a double tap zooms, a tap closes it', async () => {
-    const { page, errors } = await phonePage(browser);
-    await openTheory(page, url);
+    const { page, errors } = await phonePage(env.browser);
+    await openTheory(page, env.url);
     await page.locator('#kmscs').click();
     await page.locator(`${screen} #answer1`).click();
     await page.locator(`${screen} .quiz-button.next`).click();
@@ -144,8 +135,8 @@ describe('theory-test practice', () => {
   });
 
   it('subject-four mock exam: 50 drawn questions answered, two of them wrong, scores 96', async () => {
-    const { page, errors } = await phonePage(browser);
-    await openTheory(page, url);
+    const { page, errors } = await phonePage(env.browser);
+    await openTheory(page, env.url);
     await page.locator('#kmsmn').click();
     await page.locator(`${screen} .quiz-question`).waitFor();
     const exam = await page.evaluate(() => window.mtApp.nav.displayed.instance.ctrl.exam);

@@ -1,49 +1,44 @@
 import { Identity } from './account/identity';
-import { makeServices, type App, type Ctrl, type Platform } from './app';
-import { loadPage, type PageModule } from './pages';
+import type { App, Platform } from './context';
+import { makeServices } from './gateway/services';
+import { loadPage } from './pages';
 import type { Settings } from './settings';
 import { Navigator, type NavigatorView, type ScreenInstance } from './shell/navigator';
 import type { Params, ScreenState } from './shell/screens';
 import { TabCtrl } from './shell/tab';
+import type { Page, PageInstance } from './view/page';
 
-/** Builds a screen's controller (when its page has one) and runs its set-up once. */
-export function createController(app: App, mod: PageModule, params: Params, prepare?: (ctrl: Ctrl) => void): Ctrl | null {
-  if (!mod.Ctrl) return null;
-  const ctrl = new mod.Ctrl(app, params);
-  prepare?.(ctrl);
-  ctrl.setup();
-  return ctrl;
+/** Makes a screen's page instance and runs its controller's set-up once, after `prepare`. */
+export function createScreen(app: App, page: Page, params: Params, prepare: (instance: PageInstance) => void): PageInstance {
+  const instance = page.create(app, params);
+  prepare(instance);
+  instance.ctrl?.setup();
+  return instance;
 }
 
 /** A created screen as the shell shows it: its host element and controller. */
 export interface ShownScreen extends ScreenInstance {
   host: HTMLElement | null;
-  ctrl: Ctrl | null;
+  ctrl: PageInstance['ctrl'];
 }
 
-export type InstanceMaker = (app: App, state: ScreenState, params: Params, mod: PageModule) => ShownScreen;
+export type InstanceMaker = (app: App, state: ScreenState, params: Params, page: Page) => ShownScreen;
 
 /** The `App` context: made once at start, or by testApp() with test doubles. */
 export function buildApp(platform: Platform, settings: Settings, view: NavigatorView, makeInstance: InstanceMaker): App {
+  const { http, fileHttp, credentials, ...facilities } = platform;
   const app = {
+    ...facilities,
     settings,
-    services: makeServices(settings, platform.http, platform.fileHttp),
-    ui: platform.ui,
-    clock: platform.clock,
-    random: platform.random,
-    timers: platform.timers,
-    device: platform.device,
-    screen: platform.screen,
-    store: platform.store,
-    identity: new Identity(platform.store, platform.credentials),
+    services: makeServices(settings, http, fileHttp),
+    identity: new Identity(facilities.store, credentials),
   } as App;
   app.nav = new Navigator({
     view,
-    timers: platform.timers,
+    timers: facilities.timers,
     factory: {
       async create(state, params) {
-        const mod = await loadPage(state.page);
-        return makeInstance(app, state, params, mod);
+        return makeInstance(app, state, params, await loadPage(state.page));
       },
     },
   });

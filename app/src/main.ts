@@ -4,10 +4,11 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './styles.css';
-import { buildApp, createController, type ShownScreen } from './boot';
-import { ScreenHost } from './host/screen-host';
-import type { ShellView } from './host/shell-view';
-import './host/shell-view';
+import { buildApp, createScreen, type ShownScreen } from './boot';
+import type { App } from './context';
+import type { ShellView } from './shell/shell-view';
+import './shell/shell-view';
+import { ScreenHost } from './view/screen-host';
 import { systemClock, randomSource, timers, windowScreen } from './platform/basics';
 import { capacitorDevice } from './platform/device';
 import { credentialStore } from './platform/credentials';
@@ -28,11 +29,11 @@ initialize({ mode: 'ios', swipeBackEnabled: false, hardwareBackButton: false, an
 defineContent();
 
 const view = document.createElement('mt-shell') as ShellView;
-const app = buildApp(
+const app: App = buildApp(
   {
     http: platformHttp(),
     fileHttp: fetchHttp,
-    ui: ionicUi,
+    ui: ionicUi(() => app),
     clock: systemClock,
     random: randomSource(settings.randomSeed),
     timers,
@@ -43,10 +44,9 @@ const app = buildApp(
   },
   settings,
   view,
-  (app, _state, params, mod) => {
+  (app, _state, params, page) => {
     const host = new ScreenHost();
-    const ctrl = createController(app, mod, params, (c) => host.attach(app, c, mod.template as never));
-    if (!ctrl) host.attach(app, null, mod.template as never);
+    const { ctrl } = createScreen(app, page, params, (instance) => host.attach(instance));
     const shown: ShownScreen = {
       host,
       ctrl,
@@ -56,7 +56,8 @@ const app = buildApp(
     return shown;
   },
 );
-(window as unknown as { mtApp: typeof app }).mtApp = app;
+// The browser tests' handle on the running app.
+(window as unknown as { mtApp: App }).mtApp = app;
 
 // 3. The start address is empty: the fallback route opens the shell and the home screen.
 view.bind(app);

@@ -1,30 +1,26 @@
-import type { App, Ctrl } from './app';
-import type { Template } from './host/screen-host';
 import { accountPages } from './account/pages';
-import { emptyPage } from './templates/empty';
+import { busPages } from './bus/pages';
+import { enrollPages } from './enroll/pages';
+import { forumPages } from './forum/pages';
+import { infoPages } from './info/pages';
 import { theoryPages } from './theory/pages';
-import { dashPage } from './templates/tab-dash';
+import homePage from './shell/tab-dash.view';
+import emptyPage from './view/empty-page';
+import type { Page, PageLoaders } from './view/page';
 
-type CtrlClass = new (app: App, params: Record<string, string>) => Ctrl;
-
-export interface PageModule {
-  template: Template<never>;
-  Ctrl?: CtrlClass;
-}
-
-/**
- * Where each page's template and controller come from. The home screen is part of the first
- * load; every other page is fetched when its screen is first created.
- */
-export type PageLoaders = Record<string, () => Promise<PageModule>>;
-
+/** The home screen is part of the first load; every other page is fetched when first shown. */
 const PAGES: PageLoaders = {
-  'tab-dash': async () => dashPage,
+  'tab-dash': async () => ({ default: homePage }),
   ...theoryPages,
   ...accountPages,
+  ...forumPages,
+  ...busPages,
+  ...infoPages,
+  ...enrollPages,
 };
 
-export async function loadPage(page: string): Promise<PageModule> {
-  const loader = PAGES[page];
-  return loader ? loader() : { template: emptyPage };
+/** A page whose subsystem is not built yet shows its title and an empty page. */
+export async function loadPage(page: string): Promise<Page> {
+  const loader = Object.hasOwn(PAGES, page) ? PAGES[page] : undefined;
+  return loader ? (await loader()).default : emptyPage;
 }

@@ -1,30 +1,25 @@
 // The app's own Application service objects against the running service.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeServices, type Services } from '../../app/src/app';
+import { makeServices, type Services } from '../../app/src/gateway/services';
 import { readSettings } from '../../app/src/settings';
 import { NOT_JPEG } from '../src/appsvc/images.js';
-import { startServers, type RunningServers } from '../src/servers.js';
 import { nodeHttp, value } from './app-client.js';
-import { BANNED, JPEG_BASE64, SEED_DIR, XIAOMING, XUECHE } from './helpers.js';
+import { BANNED, JPEG_BASE64, SEED_DIR, XIAOMING, XUECHE, startTestServers, type TestServers } from './helpers.js';
 
-let servers: RunningServers;
-let dataDir: string;
+let t: TestServers;
 let s: Services;
-// Buses run by day: the servers' clock stands at a weekday morning.
-const clock = { now: new Date('2026-06-01T09:00:00') };
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'mt-gw-app-'));
-  servers = await startServers({ appPort: 0, contentPort: 0, appsvcPort: 0, dataDir, quiet: true, now: () => new Date(clock.now) });
-  s = makeServices(readSettings({ VITE_CONTENT_BASE: `http://localhost:${servers.contentPort}`, VITE_APPSVC_BASE: `http://localhost:${servers.appsvcPort}` }), nodeHttp);
+  // Buses run by day: the servers' clock stands at a weekday morning.
+  t = await startTestServers({ at: new Date('2026-06-01T09:00:00') });
+  const { contentPort, appsvcPort } = t.servers;
+  s = makeServices(readSettings({ VITE_CONTENT_BASE: `http://localhost:${contentPort}`, VITE_APPSVC_BASE: `http://localhost:${appsvcPort}` }), nodeHttp);
 });
 
 afterAll(async () => {
-  await servers?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await t?.close();
 });
 
 let stamp = 0;

@@ -1,28 +1,22 @@
 // The app's own gateway objects against the running Content site: client and server held to one protocol.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeServices, type Services } from '../../app/src/app';
+import { makeServices, type Services } from '../../app/src/gateway/services';
 import { readSettings } from '../../app/src/settings';
-import { startServers, type RunningServers } from '../src/servers.js';
 import { nodeHttp, value } from './app-client.js';
+import { startTestServers, type TestServers } from './helpers.js';
 
-let servers: RunningServers;
-let dataDir: string;
+let t: TestServers;
 let s: Services;
 let base: string;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'mt-gw-'));
-  servers = await startServers({ appPort: 0, contentPort: 0, appsvcPort: 0, dataDir, quiet: true });
-  base = `http://localhost:${servers.contentPort}`;
-  s = makeServices(readSettings({ VITE_CONTENT_BASE: base, VITE_APPSVC_BASE: `http://localhost:${servers.appsvcPort}` }), nodeHttp);
+  t = await startTestServers();
+  base = `http://localhost:${t.servers.contentPort}`;
+  s = makeServices(readSettings({ VITE_CONTENT_BASE: base, VITE_APPSVC_BASE: `http://localhost:${t.servers.appsvcPort}` }), nodeHttp);
 });
 
 afterAll(async () => {
-  await servers?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await t?.close();
 });
 
 describe('the Content site read through the app\'s gateway', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../testing/test-app';
-import type { HdimgCtrl } from './hdimg';
+import type { HdimgCtrl } from './tab-hdimg';
 
 const PICTURE = 'http://appsvc.test:8085/duzuRizIvazedi/image/hdimg1.jpg';
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { TIMEOUT_NOTICE } from '../app';
+import { TIMEOUT_NOTICE } from '../view/ctrl';
 import type { ShownScreen } from '../boot';
 import { testApp, type TestApp } from '../testing/test-app';
-import type { PersonalCtrl, ShezhiCtrl } from './personal';
+import type { PersonalCtrl } from './tab-personal';
+import type { ShezhiCtrl } from './tab-shezhi';
 
 const ID = '110101199001011234';
 const OTHER = '110101199202022345';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TIMEOUT_NOTICE } from '../app';
+import { TIMEOUT_NOTICE } from '../view/ctrl';
 import { TABS } from '../shell/tab';
 import { testApp, type TestApp } from '../testing/test-app';
-import { SignIn } from './signin';
+import { SignIn } from './tab-denglu';
 
 const ID = '110101199001011234';
 const PWD = '900101';

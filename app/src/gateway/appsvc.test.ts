@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeServices, type Services } from '../app';
+import { makeServices, type Services } from './services';
 import { readSettings } from '../settings';
 import { FakeHttp } from '../testing/doubles';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeServices } from '../app';
+import { makeServices } from './services';
 import { readSettings } from '../settings';
 import { FakeHttp, flush } from '../testing/doubles';
 import { queryString, Requester, unwrap } from './request';

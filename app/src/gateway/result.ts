@@ -14,3 +14,20 @@ export function rowsOf(answer: unknown, key: string): Row[] {
   const list = isRow(answer) ? answer[key] : undefined;
   return Array.isArray(list) ? list.filter(isRow) : [];
 }
+
+/**
+ * An answer field as the text a screen shows: texts as they are, finite numbers written out, and
+ * anything else (null, absent, booleans, records, lists) as the empty text. The protocol's fields
+ * are texts or numbers; a flag or a record is no text the school meant to show.
+ */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** A count as shown in its tile: a whole number or a text of digits; null, absent or odd shows 0. */
+export function countOf(v: unknown): string {
+  if (typeof v === 'number' && Number.isInteger(v) && v >= 0) return String(v);
+  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return v.trim();
+  return '0';
+}

@@ -107,3 +107,13 @@ export interface OverlayUi {
   /** The modal image viewer: slides up, pinch zoom from 1×, panning, closed by a tap. */
   imageViewer(src: string): Promise<void>;
 }
+
+/** A slide box that the app moves itself (the home screen's carousel). */
+export interface Carousel {
+  slideTo(index: number, ms: number): void;
+}
+
+/** The spinner of a pull-to-refresh, closed when the load it started has ended. */
+export interface RefreshIndicator {
+  complete(): void;
+}

@@ -1,3 +1,5 @@
+import type { App } from '../context';
+import './ui.css';
 import type { AlertOptions, DialogContent, DialogHandle, LoadingHandle, SheetButton, Ui } from './types';
 
 // Overlay elements are defined on first use: defining them up front would weigh on the first load,
@@ -20,9 +22,10 @@ async function actionSheetController() {
   return actionSheetController;
 }
 
-export const ionicUi: Ui = {
+/** The overlays on Ionic's components; dialogs render their pages with the app they serve. */
+export const ionicUi = (appOf: () => App): Ui => ({
   async actionSheet(title: string, buttons: SheetButton[]) {
-    const [ctrl, { iconUrl }] = await Promise.all([actionSheetController(), import('../host/icons')]);
+    const [ctrl, { iconUrl }] = await Promise.all([actionSheetController(), import('../view/icons')]);
     const sheet = await ctrl.create({
       header: title,
       buttons: buttons.map((b, i) => ({ text: b.text, icon: b.icon ? iconUrl(b.icon) : undefined, role: b.role, data: i })),
@@ -37,8 +40,8 @@ export const ionicUi: Ui = {
     let closeEarly = false;
     let done!: () => void;
     const closed = new Promise<void>((r) => (done = r));
-    void import('../host/dialog').then(({ openDialog }) => {
-      handle = openDialog(content);
+    void import('../view/dialog').then(({ openDialog }) => {
+      handle = openDialog(content, appOf());
       void handle.closed.then(done);
       if (closeEarly) handle.close();
     });
@@ -49,7 +52,7 @@ export const ionicUi: Ui = {
   },
 
   async imageViewer(src: string) {
-    const { openImageViewer } = await import('../host/image-viewer');
+    const { openImageViewer } = await import('../view/image-viewer');
     await openImageViewer(src);
   },
 
@@ -90,4 +93,4 @@ export const ionicUi: Ui = {
     document.body.appendChild(el);
     return handle;
   },
-};
+});

@@ -59,7 +59,7 @@ export function firstPaintHtml(icons: Record<TabIcon, string>): string {
   return (
     `<div class="mt-shell mt-first-paint" aria-hidden="true">` +
     `<header class="mt-topbar"><h1 class="mt-title">明途驾校</h1></header>` +
-    `<div class="mt-stage"><div class="mt-first-page"><div class="mt-carousel-box"></div><div class="tiles">${tiles}</div></div></div>` +
+    `<div class="mt-stage"><div class="mt-first-page mt-dash"><div class="mt-carousel-box"></div><div class="tiles">${tiles}</div></div></div>` +
     `<nav class="mt-tabbar" role="tablist">${tabs}</nav></div>`
   );
 }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { App } from '../app';
+import type { App } from '../context';
 
 /** When the device is ready: keyboard accessory bar hidden and light status bar, where offered. */
 export function runStartSteps(app: App): void {
@@ -10,7 +10,7 @@ export function runStartSteps(app: App): void {
   if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App')) {
     // The phone's back key closes an open dialog first, then walks the current tab stack like
     // the top bar's back button.
-    void Promise.all([import('@capacitor/app'), import('../host/dialog')]).then(([{ App: CapApp }, { closeTopDialog }]) =>
+    void Promise.all([import('@capacitor/app'), import('../view/dialog')]).then(([{ App: CapApp }, { closeTopDialog }]) =>
       CapApp.addListener('backButton', () => {
         if (closeTopDialog()) return;
         if (app.nav.canGoBack()) void app.nav.back();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../testing/test-app';
-import type { DashCtrl } from './dash';
+import type { DashCtrl } from './tab-dash';
 import { FALLBACK_PICTURE } from './tab';
 
 const focus = (i: number, extra: Record<string, unknown> = {}) => ({

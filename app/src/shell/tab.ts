@@ -1,7 +1,8 @@
-import type { App } from '../app';
-import { showActivityImage } from '../account/hdimg';
-import { SignIn } from '../account/signin';
+import type { App } from '../context';
+import { showActivityImage } from '../account/tab-hdimg';
+import { SignIn } from '../account/tab-denglu';
 import type { FocusImage } from '../gateway/content';
+import type { Carousel, RefreshIndicator } from '../platform/types';
 import type { TabDef } from './home-layout';
 import type { StackName } from './screens';
 import { HIDDEN_TAB_BAR } from './screens';
@@ -19,15 +20,6 @@ export const LINK_TABLE: Readonly<Record<string, readonly [string, string]>> = {
 export const MAX_SLIDES = 9;
 
 export { TABS, type TabDef } from './home-layout';
-
-/** What the carousel offers the shell. */
-export interface Carousel {
-  slideTo(index: number, ms: number): void;
-}
-
-export interface RefreshIndicator {
-  complete(): void;
-}
 
 /** The tab shell: created once at start, it hosts every screen and owns the focus images. */
 export class TabCtrl {
@@ -54,18 +46,17 @@ export class TabCtrl {
     for (const l of this.listeners) l();
   }
 
-  /** The shell's set-up, in the order the school's app runs it. */
+  /**
+   * The shell's set-up, in the order the school's app runs it: the activity picture, the tab-bar
+   * rule, the screen width, then the focus images.
+   */
   setup(): void {
-    // 1.
     void showActivityImage(this.app);
-    // 2. The tab-bar rule, before every entry.
     this.app.nav.onBeforeEnter((state) => {
       this.tabBarHidden = HIDDEN_TAB_BAR.has(state.name);
       this.changed();
     });
-    // 3.
     this.screenWidth = this.app.screen.width();
-    // 4.
     this.focusImages = [];
     void this.app.services.Pmds.all().then((res) => {
       this.focusImages = res.ok ? res.value : [this.fallbackImage()];

@@ -1,5 +1,6 @@
-import type { App, Ctrl } from '../app';
-import { buildApp, createController, type ShownScreen } from '../boot';
+import { buildApp, createScreen, type ShownScreen } from '../boot';
+import type { App } from '../context';
+import type { Ctrl } from '../view/ctrl';
 import { readSettings, type Settings } from '../settings';
 import { allowListPatterns, registerAllowList } from '../shell/allowlist';
 import type { Params } from '../shell/screens';
@@ -60,9 +61,9 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     { http, fileHttp, ui, clock, random, timers, device, screen: fakeScreen(screen.width, screen.height), store, credentials },
     settings,
     { rendered: () => Promise.resolve() },
-    (app, state, params, mod): ShownScreen => {
-      const ctrl = createController(app, mod, params, (c) => {
-        c.view = { scrollToTop: () => scrolls.push(state.name) };
+    (app, state, params, page): ShownScreen => {
+      const { ctrl } = createScreen(app, page, params, ({ ctrl }) => {
+        if (ctrl) ctrl.view = { scrollToTop: () => scrolls.push(state.name) };
       });
       return { host: null, ctrl, entered: () => ctrl?.entered(), destroy: () => ctrl?.destroy() };
     },

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { randomSource } from '../platform/basics';
 import { testApp } from '../testing/test-app';
 import { bank, inOrder, rec, single } from './fixtures';
-import type { KmsmnCtrl } from './kmsmn';
-import type { KmymnCtrl } from './kmymn';
+import type { KmsmnCtrl } from './tab-kmsmn';
+import type { KmymnCtrl } from './tab-kmymn';
 import type { MockScreen } from './mock';
 
 const KMY = { name: 'tab.kmymn', file: 'kmyst.json', places: 100, top: 894, points: 1, unanswered: '您还没有选择答案' } as const;

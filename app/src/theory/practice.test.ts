@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testApp } from '../testing/test-app';
 import { bank, rec, single, type Rec } from './fixtures';
-import type { KmsCtrl } from './kms';
-import type { KmyCtrl } from './kmy';
-import type { LlcstCtrl } from './llcst';
+import type { KmsCtrl } from './tab-kmsst';
+import type { KmyCtrl } from './tab-kmyst';
+import type { LlcstCtrl } from './tab-llcst';
 import type { PracticeScreen } from './practice';
 
 type Practice = PracticeScreen & { check(id: string): void; next(): void; back(): void };

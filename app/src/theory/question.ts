@@ -1,4 +1,4 @@
-import type { Row } from '../gateway/result';
+import { textOf, type Row } from '../gateway/result';
 
 export const LETTERS = ['A', 'B', 'C', 'D'] as const;
 export type Letter = (typeof LETTERS)[number];
@@ -14,17 +14,15 @@ export interface Question {
   correctanswer: string;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 export function toQuestion(row: Row): Question {
   return {
-    question: text(row.question),
-    img: text(row.img),
-    answerA: text(row.answerA),
-    answerB: text(row.answerB),
-    answerC: text(row.answerC),
-    answerD: text(row.answerD),
-    correctanswer: text(row.correctanswer),
+    question: textOf(row.question),
+    img: textOf(row.img),
+    answerA: textOf(row.answerA),
+    answerB: textOf(row.answerB),
+    answerC: textOf(row.answerC),
+    answerD: textOf(row.answerD),
+    correctanswer: textOf(row.correctanswer),
   };
 }
 

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { safeSrc } from '../host/safe-src';
+import { safeSrc } from '../view/safe-src';
+import './quiz-view.css';
 import type { OptionRow } from './question';
 import type { QuestionScreen } from './screen';
 

@@ -1,4 +1,4 @@
-import { Ctrl } from '../app';
+import { Ctrl } from '../view/ctrl';
 import type { Result, Row } from '../gateway/result';
 import { correctLetters, isMultiple, letterOf, optionRows, toQuestion, type Letter, type OptionRow, type Question } from './question';
 

@@ -1,0 +1,14 @@
+import type { Settings } from '../settings';
+import type { Http } from '../platform/types';
+import { appServices, type AppServices } from './appsvc';
+import { contentServices, type ContentServices } from './content';
+import { fileLoaders, type FileLoaders } from './files';
+import { Requester } from './request';
+
+export type Services = ContentServices & FileLoaders & AppServices;
+
+/** The service objects of both servers and the shipped data files, over one request convention. */
+export function makeServices(settings: Settings, http: Http, fileHttp?: Http): Services {
+  const req = new Requester(http, fileHttp);
+  return { ...contentServices(req, settings), ...fileLoaders(req, settings), ...appServices(req, settings) };
+}

@@ -1,0 +1,88 @@
+import { html, LitElement } from 'lit';
+import './shell-view.css';
+import { repeat } from 'lit/directives/repeat.js';
+import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import type { App } from '../context';
+import type { Entry } from './navigator';
+import { STACKS, titleOf } from './screens';
+import { TABS } from './home-layout';
+import bus from './icons/bus.svg?raw';
+import chat from './icons/chat.svg?raw';
+import chevron from './icons/chevron.svg?raw';
+import compass from './icons/compass.svg?raw';
+import house from './icons/house.svg?raw';
+import person from './icons/person.svg?raw';
+import type { ShownScreen } from '../boot';
+
+const ICONS = { house, bus, compass, chat, person };
+
+/** The tab shell on screen: the top bar, every created screen (kept ones hidden) and the tab bar. */
+export class ShellView extends LitElement {
+  app: App | null = null;
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  bind(app: App): void {
+    this.app = app;
+    app.nav.onChange(() => this.requestUpdate());
+    // Hosted screens show the shell's values (the carousel on the home screen), so they follow too.
+    app.shell.onChange(() => {
+      this.requestUpdate();
+      for (const s of STACKS)
+        for (const e of app.nav.stacks[s]) {
+          const host = (e.instance as ShownScreen | null)?.host;
+          if (host instanceof LitElement) host.requestUpdate();
+        }
+    });
+  }
+
+  /** Resolves once the screen now displayed has been rendered and painted. */
+  async rendered(): Promise<void> {
+    await this.updateComplete;
+    const shown = this.app?.nav.displayed;
+    const host = shown?.instance ? (shown.instance as ShownScreen).host : null;
+    if (host instanceof LitElement) await host.updateComplete;
+    await new Promise<void>((r) => requestAnimationFrame(() => r()));
+  }
+
+  protected override render() {
+    const app = this.app;
+    if (!app) return null;
+    const nav = app.nav;
+    const shown = nav.displayed;
+    const live: Entry[] = STACKS.flatMap((s) => nav.stacks[s]).filter((e) => (e.instance as ShownScreen | null)?.host);
+    const title = shown ? titleOf(shown.state, shown.params) : '';
+    return html`<div class="mt-shell">
+      <header class="mt-topbar">
+        ${nav.canGoBack()
+          ? html`<button type="button" class="mt-back" aria-label="返回" @click=${() => void nav.back()}>
+              <span class="mt-icon mt-back-arrow">${unsafeSVG(chevron)}</span>
+            </button>`
+          : null}
+        <h1 class="mt-title">${title}</h1>
+      </header>
+      <div class="mt-stage">
+        ${repeat(live, (e) => e.id, (e) => {
+          const host = (e.instance as ShownScreen).host!;
+          host.classList.toggle('mt-hidden', e !== shown);
+          host.setAttribute('aria-hidden', e === shown ? 'false' : 'true');
+          return host;
+        })}
+      </div>
+      <nav class="mt-tabbar" role="tablist" style=${app.shell.tabBarHidden ? 'display:none' : ''}>
+        ${TABS.map((t) => {
+          const on = t.stack === app.shell.selectedTab;
+          return html`<button type="button" class="mt-tab ${on ? 'on' : ''}" data-tab=${t.stack} role="tab"
+            aria-selected=${on ? 'true' : 'false'} aria-label=${t.title} @click=${() => app.shell.tapTab(t)}>
+            <span class="mt-icon mt-tab-icon">${unsafeSVG(ICONS[t.icon])}</span>
+            <span class="mt-tab-label">${t.title}</span>
+          </button>`;
+        })}
+      </nav>
+    </div>`;
+  }
+}
+
+customElements.define('mt-shell', ShellView);

@@ -1,0 +1,81 @@
+// This module is itself fetched on first use, so Swiper comes with it; the named import keeps
+// the zoom module alone out of Swiper's modules.
+import { Swiper } from 'swiper';
+import { Zoom } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import './image-viewer.css';
+import { allowedSrc } from '../shell/allowlist';
+
+// The first tap of a double tap must not close the viewer: a tap closes only when no second
+// tap follows within Swiper's own double-tap window.
+const DOUBLE_TAP_MS = 300;
+const SLIDE_MS = 250;
+
+/**
+ * The modal image viewer: slides up, shows the picture centred and as large as fits, pinch zoom
+ * from 1× (Swiper's zoom module does the gestures, a double tap toggles the zoom), panning both
+ * ways, closed by a tap. Animated GIFs play, as in any img.
+ */
+export async function openImageViewer(src: string): Promise<void> {
+  const layer = document.createElement('div');
+  layer.className = 'mt-viewer';
+  layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-modal', 'true');
+  layer.setAttribute('aria-label', '图片');
+  layer.style.overflow = 'hidden';
+  layer.style.touchAction = 'none';
+  const box = document.createElement('div');
+  box.className = 'swiper mt-viewer-box';
+  box.innerHTML = '<div class="swiper-wrapper"><div class="swiper-slide"><div class="swiper-zoom-container"><img alt="" draggable="false" /></div></div></div>';
+  const img = box.querySelector('img')!;
+  layer.appendChild(box);
+  document.body.appendChild(layer);
+
+  // Zoom measures the img element itself, so the element is given the fitted size of the
+  // picture (not the whole screen): panning then stops at the picture's edges.
+  const fit = () => {
+    const w = img.naturalWidth;
+    const h = img.naturalHeight;
+    if (!w || !h || !layer.clientWidth || !layer.clientHeight) return;
+    const scale = Math.min(layer.clientWidth / w, layer.clientHeight / h);
+    img.style.maxWidth = 'none';
+    img.style.maxHeight = 'none';
+    img.style.width = `${Math.floor(w * scale)}px`;
+    img.style.height = `${Math.floor(h * scale)}px`;
+  };
+  img.addEventListener('load', fit);
+  const allowed = allowedSrc(src);
+  if (allowed) img.src = allowed;
+
+  const swiper = new Swiper(box, {
+    modules: [Zoom],
+    zoom: { maxRatio: 3, minRatio: 1, toggle: true },
+    allowTouchMove: false,
+  });
+  const refit = () => {
+    swiper.zoom.out();
+    fit();
+  };
+  window.addEventListener('resize', refit);
+  requestAnimationFrame(() => layer.classList.add('mt-viewer-in'));
+
+  await new Promise<void>((resolve) => {
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const closeModal = () => {
+      window.removeEventListener('resize', refit);
+      layer.classList.remove('mt-viewer-in');
+      swiper.destroy(true, true);
+      setTimeout(() => layer.remove(), SLIDE_MS);
+      resolve();
+    };
+    swiper.on('tap', () => {
+      clearTimeout(pending);
+      pending = setTimeout(closeModal, DOUBLE_TAP_MS);
+    });
+    swiper.on('doubleTap', () => {
+      clearTimeout(pending);
+      pending = undefined;
+    });
+  });
+}
