@@ -2,10 +2,10 @@
 //   npm run assets                          every output
 //   npm run assets -- tiles/mt focus        only outputs whose path contains one of the words
 //   npm run assets -- --preview /tmp/prev   also write a PNG copy of each raster output there
-import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, extname, join, resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../chromium.mjs';
 import { appAssets } from './app.mjs';
 import { seedAssets } from './seed.mjs';
 import { iconAssets } from './icons.mjs';
@@ -22,22 +22,6 @@ for (let i = 0; i < args.length; i++) {
 const wanted = (a) => filters.length === 0 || filters.some((f) => a.out.includes(f));
 
 const MIME = { '.webp': 'image/webp', '.jpg': 'image/jpeg', '.png': 'image/png' };
-
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name);
-      try {
-        accessSync(p, constants.X_OK);
-        return p;
-      } catch {
-        /* not here */
-      }
-    }
-  }
-  throw new Error('no chromium on PATH; set CHROME_PATH');
-}
 
 function write(rel, data) {
   const file = join(root, rel);
@@ -56,7 +40,7 @@ for (const a of iconAssets.filter(wanted)) {
 
 const raster = [...appAssets, ...seedAssets].filter(wanted);
 if (raster.length) {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><meta charset="utf-8"><body></body>');

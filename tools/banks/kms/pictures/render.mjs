@@ -3,10 +3,9 @@
 // frames of animations are read back as pixels and encoded as GIF here.
 //   node tools/banks/kms/pictures/render.mjs [key-prefix ...] [--png DIR]
 import { writeFileSync, mkdirSync, readdirSync, unlinkSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../../../chromium.mjs';
 import { PICTURES, pictureFile } from './catalog.mjs';
 import { encodeGif } from './gif.mjs';
 import { W, H } from './draw/common.mjs';
@@ -19,8 +18,7 @@ const pngDir = pngAt >= 0 ? args[pngAt + 1] : null;
 const prefixes = args.filter((a, i) => !a.startsWith('--') && !(pngAt >= 0 && i === pngAt + 1));
 const wanted = PICTURES.filter((p) => !prefixes.length || prefixes.some((x) => p.key.startsWith(x)));
 
-const executablePath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
+const browser = await launchChromium();
 const page = await browser.newPage();
 await page.setContent(`<canvas id="c" width="${W}" height="${H}"></canvas>`);
 await page.evaluate(() => document.fonts.ready);

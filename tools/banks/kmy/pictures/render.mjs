@@ -5,11 +5,10 @@
 //   node tools/banks/kmy/pictures/render.mjs --only a,b      some pictures, by key
 //   node tools/banks/kmy/pictures/render.mjs --out /tmp/x    into another folder (preview)
 
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../../../chromium.mjs';
 import { pictures, pictureFiles } from './catalog.mjs';
 import { W, H } from './draw.mjs';
 
@@ -31,8 +30,7 @@ for (const p of pictures) {
 const files = pictureFiles();
 const todo = pictures.map((p, i) => ({ ...p, file: files[i].file })).filter((p) => !only || only.includes(p.key));
 
-const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
+const browser = await launchChromium();
 try {
   const sheet = arg('--sheet');
   if (sheet) {
