@@ -56,6 +56,8 @@ const app: App = buildApp(
     return shown;
   },
 );
+// Before any screen asks whether someone is signed in.
+void app.identity.forgetUnrecoverable();
 // The browser tests' handle on the running app.
 (window as unknown as { mtApp: App }).mtApp = app;
 
