@@ -222,3 +222,89 @@ describe('forum and profile', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+describe('forum with odd answers and odd pictures', () => {
+  const env = useStack();
+
+  it('rows without photo, title or fields show what they have; a broken page adds nothing and the next scroll tries again', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    const real = await (await fetch(`http://localhost:${env.stack.servers.appsvcPort}/duzuRizIvazedi/searchTest?htlx=undefined&callback=cb`)).text();
+    const photo = JSON.parse(real.slice(3, -1)).rows[0].img;
+    const rows = [
+      { id: 30, title: '', content: '没有标题的话题', img: photo },
+      { id: 29, title: '没有图片', content: '这条不能从列表打开', img: null },
+      { id: 28 },
+      // Enough below them for the list to scroll.
+      { id: 26, title: '有图', content: '一', img: photo },
+      { id: 25, title: '有图', content: '二', img: photo },
+    ];
+    await page.route('**/searchTest?*', (r) => {
+      const cb = new URL(r.request().url()).searchParams.get('callback');
+      return r.fulfill({ body: `${cb}(${JSON.stringify({ rows, pdz: '1' })})`, contentType: 'application/javascript' });
+    });
+    let pages = 0;
+    await page.route('**/searchNextTalk?*', (r) => {
+      pages += 1;
+      const cb = new URL(r.request().url()).searchParams.get('callback');
+      if (pages === 1) return r.fulfill({ body: `${cb}({"rows": [`, contentType: 'application/javascript' });
+      return r.fulfill({ body: `${cb}(${JSON.stringify({ rows: [{ id: 27, title: '下一条', content: '翻页', img: photo }] })})`, contentType: 'application/javascript' });
+    });
+    await page.goto(env.url);
+    await waitTitle(page, '明途驾校');
+    await page.locator('.mt-dialog-tab-hdimg .hdimg-tap').click({ timeout: 5000 });
+    await page.evaluate(() => window.mtApp.nav.go('tab.talk'));
+    await waitTitle(page, '话题');
+    const cards = shown(page).locator('.talk-card');
+    await cards.nth(4).waitFor();
+    assert.deepEqual(
+      (await cards.evaluateAll((cs) => cs.map((c) => [!!c.querySelector('.talk-band'), c.querySelector('.talk-title')?.textContent ?? null, c.querySelector('.talk-content').textContent]))).slice(0, 3),
+      [[true, null, '没有标题的话题'], [false, '(没有图片)', '这条不能从列表打开'], [false, null, '']],
+    );
+    await cards.nth(1).click();
+    assert.equal(await page.evaluate(() => window.mtApp.nav.displayed.state.name), 'tab.talk');
+
+    const toEnd = () => page.evaluate(async () => {
+      const el = await document.querySelector('mt-screen:not(.mt-hidden) ion-content').getScrollElement();
+      el.scrollTop = el.scrollHeight;
+    });
+    await toEnd();
+    for (let i = 0; i < 100 && pages < 1; i++) await page.waitForTimeout(20);
+    // The broken answer has been handled once the trigger is ready again.
+    await page.waitForFunction(() => !document.querySelector('mt-screen:not(.mt-hidden) ion-infinite-scroll')?.classList.contains('infinite-scroll-loading'));
+    assert.equal(pages, 1);
+    assert.equal(await cards.count(), 5);
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    await page.evaluate(async () => {
+      const el = await document.querySelector('mt-screen:not(.mt-hidden) ion-content').getScrollElement();
+      el.scrollTop = 0;
+    });
+    await page.waitForTimeout(100);
+    await toEnd();
+    await shown(page).locator('.talk-card', { hasText: '下一条' }).waitFor();
+    assert.equal(pages, 2);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a file that is no picture leaves the photo chosen before, with a notice', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await page.goto(env.url);
+    await waitTitle(page, '明途驾校');
+    await page.locator('.mt-dialog-tab-hdimg .hdimg-tap').click({ timeout: 5000 });
+    await page.evaluate(() => window.mtApp.nav.go('tab.fabiao'));
+    await waitTitle(page, '发表话题');
+    const slot = shown(page).locator('.mt-photo-slot');
+    const choose = async (file) => {
+      await slot.click();
+      const chooser = page.waitForEvent('filechooser');
+      await sheetChoice(page, '图库');
+      await (await chooser).setFiles(file);
+    };
+    await choose(GPS_PHOTO);
+    await slot.locator('img').waitFor();
+    const before = await slot.locator('img').getAttribute('src');
+    await choose({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('no picture at all') });
+    await okAlert(page, '无法读取该图片，请重新选择！');
+    assert.equal(await slot.locator('img').getAttribute('src'), before);
+    assert.deepEqual(errors, []);
+  });
+});

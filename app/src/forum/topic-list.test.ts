@@ -212,9 +212,4 @@ describe('opening a topic and composing, with the posting ban', () => {
     await t.flush();
     expect(t.app.nav.displayed?.state.name).toBe('tab.fabiao');
   });
-
-  it('a topic without a photo cannot be opened from the list (the view offers no band): its row keeps img null', async () => {
-    const { c } = await listed([topic(3, { img: null, title: '' })]);
-    expect(c.rows[0]).toMatchObject({ img: null, title: '' });
-  });
 });
