@@ -43,6 +43,12 @@ export class PinglunCtrl extends Ctrl {
     this.day = frozenClock(this.app.clock);
   }
 
+  /** A screen left behind takes its sign-in dialog with it. */
+  override destroy(): void {
+    this.signIn.cancel();
+    super.destroy();
+  }
+
   get talkid(): string {
     return this.params.talkid ?? '';
   }

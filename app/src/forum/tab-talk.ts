@@ -28,6 +28,12 @@ export class TalkCtrl extends Ctrl {
     this.day = frozenClock(this.app.clock);
   }
 
+  /** A screen left behind takes its sign-in dialog with it. */
+  override destroy(): void {
+    this.signIn.cancel();
+    super.destroy();
+  }
+
   override setup(): void {
     this.day = frozenClock(this.app.clock);
     this.enddate = this.app.identity.enddate();

@@ -254,3 +254,16 @@ describe('the like', () => {
     expect([texts(t), t.ui.openLoadings, c.topic]).toEqual([[TIMEOUT_NOTICE], 0, TOPIC]);
   });
 });
+
+describe('leaving the screen', () => {
+  it('going back drops the sign-in dialog opened from it', async () => {
+    const t = testApp();
+    await t.open('tab.talk');
+    const c = await t.open<PinglunCtrl>('tab.pinglun', { talkid: '7' });
+    await c.dianzan();
+    expect(t.ui.openDialogs).toHaveLength(1);
+    await t.app.nav.back();
+    await t.flush();
+    expect([t.app.nav.displayed?.state.name, t.ui.openDialogs]).toEqual(['tab.talk', []]);
+  });
+});
