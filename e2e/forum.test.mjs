@@ -35,6 +35,9 @@ async function school(stack, ...argv) {
   return out;
 }
 
+/** With MT_E2E_SHOTS set to a folder, the walk leaves a screenshot of each screen there. */
+const shot = (page, name) => (process.env.MT_E2E_SHOTS ? page.screenshot({ path: join(process.env.MT_E2E_SHOTS, `forum-${name}.png`) }) : null);
+
 const shown = (page) => page.locator('mt-screen:not(.mt-hidden)');
 
 async function okAlert(page, text) {
@@ -96,7 +99,7 @@ describe('forum and profile', () => {
     await sheetChoice(page, '图库');
     await (await chooser).setFiles(GPS_PHOTO);
     await form.locator('.mt-photo-slot img').waitFor();
-    await page.screenshot({ path: '/tmp/mt-forum-composer.png' });
+    await shot(page, 'composer');
     await form.getByRole('button', { name: '发送' }).click();
     await okAlert(page, '发表成功，该发表内容会在审核后显示，请耐心等待！');
     await waitTitle(page, '话题');
@@ -118,7 +121,7 @@ describe('forum and profile', () => {
     const mine = shown(page).locator('.own-card', { hasText: TITLE });
     await mine.waitFor();
     assert.equal(await mine.locator('.own-tag').innerText(), '未审核');
-    await page.screenshot({ path: '/tmp/mt-forum-owntalk.png' });
+    await shot(page, 'owntalk');
     await page.locator('mt-shell .mt-back').click();
     await waitTitle(page, '个人中心');
 
@@ -133,7 +136,7 @@ describe('forum and profile', () => {
     await card.waitFor();
     assert.equal(await card.locator('.talk-content').innerText(), CONTENT);
     assert.equal(await page.locator('img[src="x"]').count(), 0);
-    await page.screenshot({ path: '/tmp/mt-forum-filtered.png' });
+    await shot(page, 'filtered');
 
     await card.locator('.talk-band').click();
     await waitTitle(page, '话题详情');
@@ -154,12 +157,12 @@ describe('forum and profile', () => {
     await popup.locator('button', { hasText: '保存' }).click();
     assert.equal(await popup.isVisible(), true);
     await popup.locator('textarea').fill('<b>写得很好</b>');
-    await page.screenshot({ path: '/tmp/mt-forum-popup.png' });
+    await shot(page, 'popup');
     await popup.locator('button', { hasText: '保存' }).click();
     await popup.waitFor({ state: 'detached' });
     await detail.locator('.pl-comment-text', { hasText: '<b>写得很好</b>' }).waitFor();
     await detail.getByRole('button', { name: '评论，2条评论' }).waitFor();
-    await page.screenshot({ path: '/tmp/mt-forum-detail.png' });
+    await shot(page, 'detail');
     await page.locator('mt-shell .mt-back').click();
     await waitTitle(page, '话题');
 
@@ -177,7 +180,7 @@ describe('forum and profile', () => {
     await waitTitle(page, '话题详情');
     await shown(page).locator('.pl-comment-text', { hasText: '恭喜发帖' }).waitFor();
     await page.locator('mt-shell .mt-back').click();
-    await page.screenshot({ path: '/tmp/mt-forum-owncomment.png' });
+    await shot(page, 'owncomment');
     await page.locator('mt-shell .mt-back').click();
     await waitTitle(page, '个人中心');
 
@@ -192,7 +195,7 @@ describe('forum and profile', () => {
     await sheetChoice(page, '图库');
     await (await headChooser).setFiles(GPS_PHOTO);
     await shown(page).locator('.mt-photo-slot img').waitFor();
-    await page.screenshot({ path: '/tmp/mt-forum-profile.png' });
+    await shot(page, 'profile');
     await shown(page).getByRole('button', { name: '修改', exact: true }).click();
     await okAlert(page, '修改成功，该修改内容会在审核后显示，请耐心等待！');
     await waitTitle(page, '个人中心');
@@ -209,7 +212,7 @@ describe('forum and profile', () => {
     await pw.nth(2).fill(NEW_PASSWORD);
     await shown(page).getByRole('button', { name: '修改', exact: true }).click();
     await shown(page).locator('.xg-message', { hasText: '原始密码不正确！' }).waitFor();
-    await page.screenshot({ path: '/tmp/mt-forum-password.png' });
+    await shot(page, 'password');
     await pw.nth(0).fill(PASSWORD);
     await shown(page).getByRole('button', { name: '修改', exact: true }).click();
     await okAlert(page, '密码修改成功，请重新登录');
