@@ -41,6 +41,8 @@ const app: App = buildApp(
     screen: windowScreen,
     store: preferencesStore,
     credentials: credentialStore(),
+    // The camera plugin and the JPEG conversion are fetched when a picture is first asked for.
+    camera: { getPicture: (source, s) => import('./platform/camera').then((m) => m.capacitorCamera.getPicture(source, s)) },
   },
   settings,
   view,

@@ -106,6 +106,21 @@ export interface OverlayUi {
   openDialog(content: DialogContent): DialogHandle;
   /** The modal image viewer: slides up, pinch zoom from 1×, panning, closed by a tap. */
   imageViewer(src: string): Promise<void>;
+  /**
+   * A popup with a text area that takes the focus: resolves with the text when the highlighted
+   * button closes it (that button does nothing while the area is empty), null on the other.
+   */
+  textPopup(options: TextPopupOptions): Promise<string | null>;
+}
+
+export interface TextPopupOptions {
+  title: string;
+  subTitle?: string;
+  /** The text area takes no more UTF-16 units than this. */
+  maxLength: number;
+  rows: number;
+  cancelText: string;
+  okText: string;
 }
 
 /** A slide box that the app moves itself (the home screen's carousel). */
@@ -116,4 +131,26 @@ export interface Carousel {
 /** The spinner of a pull-to-refresh, closed when the load it started has ended. */
 export interface RefreshIndicator {
   complete(): void;
+}
+
+/** Where a picture comes from. */
+export type PhotoSource = 'camera' | 'library';
+
+/** What the app asks of a picture: JPEG at this quality, fitted within width × height, proportions kept. */
+export interface PhotoSettings {
+  quality: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * A picture as the app takes it over: base64 JPEG data without an address prefix and without
+ * metadata. `cancelled` covers the user's cancel and a device that gives nothing; `unreadable`
+ * a picture that came but could not be decoded or converted.
+ */
+export type PhotoResult = { ok: true; base64: string } | { ok: false; reason: 'cancelled' | 'unreadable' };
+
+/** The camera and the photo library, each with the platform's edit step and never saving to the album. */
+export interface Camera {
+  getPicture(source: PhotoSource, settings: PhotoSettings): Promise<PhotoResult>;
 }
