@@ -12,6 +12,7 @@ export const E2E_PORTS = {
   app: Number(process.env.MT_E2E_APP_PORT ?? 18100),
   content: Number(process.env.MT_E2E_CONTENT_PORT ?? 18088),
   appsvc: Number(process.env.MT_E2E_APPSVC_PORT ?? 18085),
+  map: Number(process.env.MT_E2E_MAP_PORT ?? 18089),
 };
 
 export const E2E_APP_DIR = join(root, 'build', 'e2e-app');
@@ -27,6 +28,7 @@ export async function startStack({ content = true } = {}) {
     appPort: E2E_PORTS.app,
     contentPort: E2E_PORTS.content,
     appsvcPort: E2E_PORTS.appsvc,
+    mapPort: E2E_PORTS.map,
     appDir: E2E_APP_DIR,
     dataDir,
     quiet: true,
