@@ -43,5 +43,5 @@ export class ZsdCtrl extends Ctrl {
 
 /** A phone link for a number as the spot gives it; characters a dialler ignores are dropped. */
 export function telHref(number: unknown): string {
-  return `tel:${textOf(number).replace(/[^0-9+*#,;pw]/gi, '')}`;
+  return `tel:${textOf(number).replace(/[^0-9+*#,;]/g, '')}`;
 }
