@@ -19,9 +19,9 @@ export const E2E_APP_DIR = join(root, 'build', 'e2e-app');
 
 /**
  * Starts the servers with a fresh data folder. `content: false` leaves the Content site's port
- * closed, as when the school's web site is down.
+ * closed, as when the school's web site is down; `now` fixes the servers' clock.
  */
-export async function startStack({ content = true } = {}) {
+export async function startStack({ content = true, now } = {}) {
   const { startServers } = await import(join(root, 'build', 'server', 'servers.js'));
   const dataDir = mkdtempSync(join(tmpdir(), 'mt-e2e-'));
   const servers = await startServers({
@@ -33,6 +33,8 @@ export async function startStack({ content = true } = {}) {
     dataDir,
     quiet: true,
     content,
+    // A fixed server clock (a function giving a Date), e.g. for buses that run by the hour.
+    ...(now ? { now } : {}),
   });
   return {
     url: `http://localhost:${E2E_PORTS.app}/`,
