@@ -72,7 +72,7 @@ describe('shuttle bus maps', () => {
     const { page, errors } = await phone(env);
     await openFromBusTab(page, '班车路线', '班车路线');
     await page.locator(`${screen} .buslist-item`).first().waitFor();
-    await page.locator(`${screen} ion-searchbar input`).fill('滨河');
+    await page.getByRole('searchbox', { name: '搜索线路或站点' }).fill('滨河');
     await page.waitForFunction((s) => document.querySelectorAll(`${s} .buslist-item`).length === 1, screen);
     await shot(page, 'chats-filtered');
     await page.locator(`${screen} .buslist-item`, { hasText: '城东线' }).click();
@@ -111,6 +111,17 @@ describe('shuttle bus maps', () => {
     await page.locator(`${screen} .zsdmap .leaflet-marker-icon[src$="position.png"]`).waitFor();
     assert.deepEqual(await labels(page, 'zsdmap'), [name]);
     await shot(page, 'zsposition');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('without tiles the map still draws its markers on a plain ground', async () => {
+    const { page, errors } = await phone(env);
+    await page.route('**/tiles/**', (route) => route.abort());
+    await openFromBusTab(page, '周边站点', '周边站点');
+    await page.waitForFunction((s) => document.querySelectorAll(`${s} .zbzdmap .leaflet-marker-icon[src$="my.png"]`).length === 1, screen);
+    assert.ok((await markers(page, 'zbzdmap')).some((s) => s.endsWith('img/position1.png')));
+    assert.equal(await page.locator(`${screen} .zbzdmap .leaflet-tile-loaded`).count(), 0);
     assert.deepEqual(errors, []);
     await page.context().close();
   });
