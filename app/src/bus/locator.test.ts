@@ -35,6 +35,23 @@ describe('stop map', () => {
     expect([t.maps.last!.centre, t.maps.last!.markers]).toEqual([{ lng: 112.45, lat: 34.62 }, []]);
   });
 
+  it('route coordinates that are no numbers: centred on the stop\'s own point', async () => {
+    const t = testApp();
+    await t.open('tab.stopdetal', { ...ROUTE, Longitude: 'undefined', Latitude: '' });
+    t.http.answer('page 2', { Lines: [stop('城东线', '总部', '正门', '07:00', '112.4501', 34.6202)] });
+    await t.flush();
+    expect(t.maps.last!.centre).toEqual({ lng: 112.4501, lat: 34.6202 });
+  });
+
+  it('a map view that cannot be fetched: the time-out notice, the overlay closed', async () => {
+    const t = testApp();
+    t.maps.unavailable = true;
+    await t.open('tab.zsposition', { chatId: '1', bmpositionName: '总部' });
+    t.http.answer('page 4', { EnrollSpot: [spot(1, '总部')] });
+    await t.flush();
+    expect([t.ui.alerts.at(-1)!.text, t.ui.openLoadings]).toEqual([TIMEOUT_NOTICE, 0]);
+  });
+
   it('a failed request: the time-out notice and no map', async () => {
     const t = testApp();
     await t.open('tab.stopdetal', ROUTE);

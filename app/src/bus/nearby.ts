@@ -104,8 +104,7 @@ export abstract class NearbyCtrl extends MapCtrl {
   private async drawAround(centre: MapPoint, user: UserPoint): Promise<void> {
     if (this.destroyed) return;
     const { area, zoom, none, request, entryOf } = this.config;
-    await this.showMap({ area, centre, zoom, scrollWheelZoom: true });
-    if (this.destroyed) return;
+    if (!(await this.showMap({ area, centre, zoom, scrollWheelZoom: true }))) return;
     const loading = this.app.ui.loading();
     const res = await request(user.pp);
     loading.close();

@@ -35,7 +35,6 @@ export class ZddwCtrl extends MapCtrl {
     // An address whose coordinates were spoiled on the way falls back to the marker's own point.
     const centre = lng !== null && lat !== null ? { lng, lat } : entries[0] ? parsePoint(entries[0].point) : null;
     if (!centre || this.destroyed) return;
-    await this.showMap({ area: 'zddwmap', centre, zoom: 19, scrollWheelZoom: false });
-    if (!this.destroyed) markerKit(this.app).zddwmap(entries);
+    if (await this.showMap({ area: 'zddwmap', centre, zoom: 19, scrollWheelZoom: false })) markerKit(this.app).zddwmap(entries);
   }
 }

@@ -38,8 +38,8 @@ export class Zsdposition extends MapCtrl {
     const centreRow = spots.length ? spots.at(-1)! : res.value.find((r) => pointOf(r) !== null);
     const centre = centreRow ? pointOf(centreRow) ?? [...spots].reverse().map(pointOf).find((p) => p !== null) ?? null : null;
     if (centre && !this.destroyed) {
-      await this.showMap({ area: 'zsdmap', centre, zoom: 19, scrollWheelZoom: false });
-      if (!this.destroyed) markerKit(this.app).zsdmap(entries);
+      const map = await this.showMap({ area: 'zsdmap', centre, zoom: 19, scrollWheelZoom: false });
+      if (map) markerKit(this.app).zsdmap(entries);
     }
     loading.close();
   }

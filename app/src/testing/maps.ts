@@ -93,11 +93,14 @@ export class FakeMapView implements MapView {
 export class FakeMaps implements Maps {
   readonly created: FakeMapView[] = [];
   loads = 0;
+  /** The map view cannot be fetched. */
+  unavailable = false;
   load() {
     this.loads += 1;
     return Promise.resolve();
   }
   async create(area: string) {
+    if (this.unavailable) throw new TypeError('Failed to fetch dynamically imported module');
     const m = new FakeMapView(area);
     this.created.push(m);
     return m;
