@@ -188,6 +188,20 @@ describe('without a position', () => {
     expect(t.ui.alerts.map((a) => a.text)).not.toContain('没有获取到您位置信息！');
   });
 
+  it('a screen left before the conversion answers makes no map and sends no request', async () => {
+    const t = testApp();
+    await t.open('tab.banche');
+    await t.app.nav.go('tab.busposition');
+    await t.flush();
+    t.position.last.give(100, 30);
+    await t.flush();
+    await t.app.nav.back();
+    await t.flush();
+    t.http.answer('convert', { x: 100.01, y: 30.01 });
+    await t.flush();
+    expect([t.maps.created.length, t.http.pending('gpsLocation').length]).toEqual([0, 0]);
+  });
+
   it('a conversion that never answers leaves the screen empty, the overlay closed, no notice', async () => {
     const t = testApp();
     await t.open('tab.aroundsite');
