@@ -96,7 +96,9 @@ function routeMap() {
     const big = s.LineTitle.includes('总部');
     stopsSvg += `<circle cx="${x}" cy="${y}" r="${big ? 13 : 9}" fill="#fff" stroke="${C.ink}" stroke-width="4"/>`;
     const right = x < w - 170;
-    stopsSvg += text(s.LineTitle, right ? x + 16 : x - 16, y - 14, { size: 20, fill: C.ink, anchor: right ? 'start' : 'end', stroke: '#ffffff', strokeWidth: 6 });
+    // The headquarters, where the lines meet, has its name under it, clear of the routes.
+    if (big) stopsSvg += text(s.LineTitle, x, y + 40, { size: 22, fill: C.ink, anchor: 'middle', stroke: '#ffffff', strokeWidth: 6 });
+    else stopsSvg += text(s.LineTitle, right ? x + 16 : x - 16, y - 14, { size: 20, fill: C.ink, anchor: right ? 'start' : 'end', stroke: '#ffffff', strokeWidth: 6 });
   }
   const legend = names.map((n, i) => {
     const x = 40 + (i % 2) * 350, y = h - 120 + Math.floor(i / 2) * 44;
