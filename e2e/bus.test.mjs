@@ -23,6 +23,41 @@ const markers = (page, area) =>
   page.$$eval(`${screen} .${area} .leaflet-marker-icon:not(.mt-map-label-box)`, (els) => els.map((e) => e.getAttribute('src')));
 const labels = (page, area) => page.$$eval(`${screen} .${area} .mt-map-label`, (els) => els.map((e) => e.textContent));
 
+/**
+ * How far (in tile pixels) the centre of a marker lies from the nearest road drawn on the tile
+ * under it, and the roads' half width: the tiles are the Map service stand-in's SVG.
+ */
+async function distanceToRoad(page, marker) {
+  const under = await marker.evaluate((el) => {
+    const m = el.getBoundingClientRect();
+    const cx = m.left + m.width / 2;
+    const cy = m.top + m.height / 2;
+    const tiles = [...el.closest('.leaflet-container').querySelectorAll('img.leaflet-tile-loaded')];
+    const tile = tiles.find((t) => {
+      const r = t.getBoundingClientRect();
+      return cx >= r.left && cx < r.right && cy >= r.top && cy < r.bottom;
+    });
+    if (!tile) return null;
+    const r = tile.getBoundingClientRect();
+    return { src: tile.src, x: ((cx - r.left) * 256) / r.width, y: ((cy - r.top) * 256) / r.height };
+  });
+  assert.ok(under, 'a loaded tile under the marker');
+  const svg = await (await fetch(under.src)).text();
+  const roads = [...svg.matchAll(/<path d="([^"]+)" stroke="#ffffff" stroke-width="([\d.]+)"/g)];
+  assert.ok(roads.length > 0, 'a road on the tile under the marker');
+  let best = Infinity;
+  for (const [, d] of roads) {
+    const pts = [...d.matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)].map(([, x, y]) => [Number(x), Number(y)]);
+    for (let i = 1; i < pts.length; i++) {
+      const [[ax, ay], [bx, by]] = [pts[i - 1], pts[i]];
+      const len2 = (bx - ax) ** 2 + (by - ay) ** 2 || 1;
+      const f = Math.max(0, Math.min(1, ((under.x - ax) * (bx - ax) + (under.y - ay) * (by - ay)) / len2));
+      best = Math.min(best, Math.hypot(under.x - (ax + f * (bx - ax)), under.y - (ay + f * (by - ay))));
+    }
+  }
+  return { distance: best, halfWidth: Number(roads[0][2]) / 2 };
+}
+
 async function alertText(page) {
   const alert = page.locator('ion-alert').last();
   await alert.locator('.alert-button').waitFor();
@@ -84,6 +119,9 @@ describe('shuttle bus maps', () => {
     const marker = page.locator(`${screen} .zddwmap .leaflet-marker-icon[src$="position.png"]`);
     await marker.waitFor();
     assert.deepEqual(await labels(page, 'zddwmap'), ['滨河公园']);
+    // The stop lands on its street: on the road that the tiles draw through it.
+    const { distance, halfWidth } = await distanceToRoad(page, marker);
+    assert.ok(distance <= halfWidth, `${distance.toFixed(1)} px from the road, half width ${halfWidth}`);
     await marker.click();
     const win = page.locator(`${screen} .zddwmap .mt-map-window`);
     await win.waitFor();
