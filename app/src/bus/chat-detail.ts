@@ -22,7 +22,7 @@ export class BusstopCtrl extends Ctrl {
     loading.close();
     if (!res.ok) return showTimeout(this.app.ui);
     const chatname = this.params.chatname;
-    this.stopgroups = res.value.filter((r) => r.ChannelTitle === chatname);
+    this.stopgroups = res.value.filter((r) => textOf(r.ChannelTitle) === chatname);
     this.changed();
   }
 

@@ -93,6 +93,9 @@ describe('stop list', () => {
     const { ctrl } = await stops('城东线');
     expect(ctrl.stopgroups.map((r) => r.LineTitle)).toEqual(['总部', '东站', '东区考场']);
     expect((await stops('城东')).ctrl.stopgroups).toEqual([]);
+    // A line named by a number in the answer is the same line as its name in the address.
+    const numbered = await stops('5', [stop(5 as unknown as string, '五号站'), stop('城东线', '东站')]);
+    expect(numbered.ctrl.stopgroups.map((r) => r.LineTitle)).toEqual(['五号站']);
   });
 
   it('filters over every field of the stop, case not told apart', async () => {

@@ -20,7 +20,7 @@ export class ZddwCtrl extends MapCtrl {
       showTimeout(this.app.ui);
       return;
     }
-    const last = res.value.filter((r) => r.LineTitle === name).at(-1);
+    const last = res.value.filter((r) => textOf(r.LineTitle) === name).at(-1);
     const entries: MarkerEntry[] = last
       ? [{
           title: textOf(last.LineTitle),
