@@ -7,6 +7,7 @@ import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../chromium.mjs';
 import { appAssets } from './app.mjs';
+import { busAssets } from './bus.mjs';
 import { seedAssets } from './seed.mjs';
 import { iconAssets } from './icons.mjs';
 
@@ -38,7 +39,7 @@ for (const a of iconAssets.filter(wanted)) {
   rows.push([a.out, '512×512 viewBox', write(a.out, a.svg)]);
 }
 
-const raster = [...appAssets, ...seedAssets].filter(wanted);
+const raster = [...appAssets, ...busAssets, ...seedAssets].filter(wanted);
 if (raster.length) {
   const browser = await launchChromium();
   try {

@@ -154,3 +154,65 @@ export type PhotoResult = { ok: true; base64: string } | { ok: false; reason: 'c
 export interface Camera {
   getPicture(source: PhotoSource, settings: PhotoSettings): Promise<PhotoResult>;
 }
+
+/** One reading of the phone's position, in GPS degrees. */
+export interface PositionReading {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PositionOptions {
+  timeoutMs: number;
+  highAccuracy: boolean;
+}
+
+/** The phone's position service. Rejects when refused or failed; callers enforce their own limit. */
+export interface Position {
+  current(options: PositionOptions): Promise<PositionReading>;
+}
+
+/** A point on the Map service's grid (BD-09), longitude first. */
+export interface MapPoint {
+  lng: number;
+  lat: number;
+}
+
+export interface MapMarkerSpec {
+  point: MapPoint;
+  /** One of the app's own pictures, drawn square at `iconSize` pixels, centred on the point. */
+  icon: string;
+  iconSize: number;
+  /** Shown as text; its top left corner `offset` pixels (right, down) from the point. */
+  label: { text: string; offset: [number, number]; borderColor: string; color: string };
+  /** The information window: the title in bold as text, the content as rich text, sanitised. */
+  window: { title: string; content: string };
+}
+
+export type MapMarkerEvent = 'tap' | 'open' | 'close';
+
+/** A marker that cannot be dragged; 'tap' is a tap on the marker or on its label. */
+export interface MapMarker {
+  on(event: MapMarkerEvent, fn: () => void): void;
+  openWindow(): void;
+  hideLabel(): void;
+  showLabel(): void;
+}
+
+/** A map of one screen's map area; points are given on the Map service's grid. */
+export interface MapView {
+  centreAndZoom(point: MapPoint, zoom: number): void;
+  enableScrollWheelZoom(): void;
+  addNavigationControl(): void;
+  clearOverlays(): void;
+  addMarker(spec: MapMarkerSpec): MapMarker;
+  /** Puts the map into its area on screen (the area's element calls this). */
+  attachTo(host: HTMLElement): void;
+  destroy(): void;
+}
+
+export interface Maps {
+  /** Starts loading the map view, once; resolves when it is ready. */
+  load(): Promise<void>;
+  /** A new map for the named map area of a screen. */
+  create(area: string): Promise<MapView>;
+}

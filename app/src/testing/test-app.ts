@@ -5,6 +5,7 @@ import { readSettings, type Settings } from '../settings';
 import { allowListPatterns, registerAllowList } from '../shell/allowlist';
 import type { Params } from '../shell/screens';
 import { FakeCamera, FakeCredentials, FakeDevice, FakeHttp, FakeStore, FakeTimers, FakeUi, FixedClock, ScriptedRandom, fakeScreen, flush } from './doubles';
+import { FakeMaps, FakePosition } from './maps';
 
 export interface TestAppOptions {
   /** Local time of the phone's clock, e.g. '2016-05-01T09:00:00'. */
@@ -28,6 +29,8 @@ export interface TestApp {
   camera: FakeCamera;
   clock: FixedClock;
   random: ScriptedRandom;
+  position: FakePosition;
+  maps: FakeMaps;
   settings: Settings;
   scrolls: string[];
   /** Goes to a screen by name as the navigator would and returns its controller. */
@@ -56,11 +59,13 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const camera = new FakeCamera();
   const clock = new FixedClock(new Date(options.clock ?? '2016-05-01T09:00:00'));
   const random = new ScriptedRandom(options.random);
+  const position = new FakePosition();
+  const maps = new FakeMaps();
   const scrolls: string[] = [];
   const screen = options.screen ?? { width: 390, height: 844 };
 
   const app = buildApp(
-    { http, fileHttp, ui, clock, random, timers, device, screen: fakeScreen(screen.width, screen.height), store, credentials, camera },
+    { http, fileHttp, ui, clock, random, timers, device, screen: fakeScreen(screen.width, screen.height), store, credentials, camera, position, map: maps },
     settings,
     { rendered: () => Promise.resolve() },
     (app, state, params, page): ShownScreen => {
@@ -83,7 +88,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
 
   const shown = <C extends Ctrl>() => ((app.nav.displayed?.instance as ShownScreen | null)?.ctrl ?? null) as C | null;
   return {
-    app, http, fileHttp, ui, timers, store, credentials, device, camera, clock, random, settings, scrolls,
+    app, http, fileHttp, ui, timers, store, credentials, device, camera, clock, random, position, maps, settings, scrolls,
     async open<C extends Ctrl>(name: string, params: Params = {}) {
       await app.nav.go(name, params);
       await settle();
