@@ -80,7 +80,9 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, now }
   get('saveComment', async (q) => {
     const r = await accounts.authenticate(q('user'), q('pwd'), q('seId'));
     if (!r.ok) return refusedGet(r);
-    if (banned(r.student, now())) return { error: '你已被禁言，无法发表评论！' };
+    // A posting ban keeps the app from opening the comment popup, but a banned student may still
+    // comment through the inline box of a topic opened from their own lists; a refusal here
+    // would sign them out.
     const topic = openTopic(positiveInt(q('talkid')), r.student);
     if (!topic) return { error: '该话题不存在！' };
     const comment = q('comment') ?? '';
