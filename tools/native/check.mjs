@@ -1,0 +1,14 @@
+// Checks the synced android/ and ios/ without syncing again: web build, plugins, permissions,
+// usage texts, plain-HTTP exceptions for exactly the hosts of the build's settings, icons.
+import { fileURLToPath } from 'node:url';
+import { ensureNode22 } from './node22.mjs';
+
+ensureNode22(fileURLToPath(import.meta.url));
+
+const { REPO, checkProject, cleartextHosts, phoneBuildSettings } = await import('./project.mjs');
+const problems = checkProject(REPO, { hosts: cleartextHosts(await phoneBuildSettings()) });
+if (problems.length) {
+  console.error(`the phone packages are not ready:\n  ${problems.join('\n  ')}`);
+  process.exit(1);
+}
+console.log('phone packages checked');
