@@ -1,6 +1,5 @@
-// Edge to edge, as Capacitor lays the web view out on Android 15 and later (and iOS with an
-// overlaid status bar): the page lies under the status bar and the gesture bar, and the safe-area
-// insets say how far. The top bar must grow under the status bar with its title below it, and the
+// Edge to edge, as Capacitor lays the web view out on Android 15 and later: the page lies under
+// the status bar and the gesture bar, and the safe-area insets say how far. The top bar must grow under the status bar with its title below it, and the
 // tab bar must keep its buttons above the gesture bar.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';

@@ -6,7 +6,14 @@ import { ensureNode22 } from './node22.mjs';
 ensureNode22(fileURLToPath(import.meta.url));
 
 const { REPO, checkProject, cleartextHosts, phoneBuildSettings } = await import('./project.mjs');
-const problems = checkProject(REPO, { hosts: cleartextHosts(await phoneBuildSettings()) });
+let hosts;
+try {
+  hosts = cleartextHosts(await phoneBuildSettings());
+} catch (e) {
+  console.error(e.message);
+  process.exit(1);
+}
+const problems = checkProject(REPO, { hosts });
 if (problems.length) {
   console.error(`the phone packages are not ready:\n  ${problems.join('\n  ')}`);
   process.exit(1);

@@ -62,9 +62,8 @@ export function cleartextHosts(settings) {
 }
 
 /** The settings of a build for phones: the same files and variables Vite reads. */
-export async function phoneBuildSettings(env) {
+export async function phoneBuildSettings() {
   const { readSettings } = await import('../../app/src/settings.ts');
-  if (env) return readSettings(env);
   const { loadEnv } = await import('vite');
   return readSettings(loadEnv('production', REPO, 'VITE_'));
 }
