@@ -1,4 +1,4 @@
-// Renders the app's and the demo servers' pictures from the SVG sources in this folder.
+// Renders the app's, the demo servers' and the phone packages' pictures from the SVG sources here.
 //   npm run assets                          every output
 //   npm run assets -- tiles/mt focus        only outputs whose path contains one of the words
 //   npm run assets -- --preview /tmp/prev   also write a PNG copy of each raster output there
@@ -10,6 +10,8 @@ import { appAssets } from './app.mjs';
 import { busAssets } from './bus.mjs';
 import { seedAssets } from './seed.mjs';
 import { iconAssets } from './icons.mjs';
+import { nativeAssets } from './native.mjs';
+import { decodePng, encodePng } from './png.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -39,7 +41,7 @@ for (const a of iconAssets.filter(wanted)) {
   rows.push([a.out, '512×512 viewBox', write(a.out, a.svg)]);
 }
 
-const raster = [...appAssets, ...busAssets, ...seedAssets].filter(wanted);
+const raster = [...appAssets, ...busAssets, ...seedAssets, ...nativeAssets].filter(wanted);
 if (raster.length) {
   const browser = await launchChromium();
   try {
@@ -71,7 +73,10 @@ if (raster.length) {
         },
         { svg: a.svg, w, h, type, quality: a.quality ?? 0.85, withPng: !!preview },
       );
-      const size = write(a.out, Buffer.from(main, 'base64'));
+      let data = Buffer.from(main, 'base64');
+      // The phone packages' PNGs: RGB where opaque (App Store icons must have no alpha channel).
+      if (a.opaque !== undefined) data = encodePng(decodePng(data), !a.opaque);
+      const size = write(a.out, data);
       const budget = a.budget ?? (type === 'image/jpeg' ? 80 : 40) * 1024;
       if (size > budget) over.push(`${a.out}: ${kb(size)} > ${kb(budget)}`);
       rows.push([a.out, `${w}×${h}`, size]);
