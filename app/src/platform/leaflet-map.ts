@@ -14,14 +14,14 @@ const PAN_PX = 120;
 const PanControl = L.Control.extend({
   onAdd(map: L.Map) {
     const box = L.DomUtil.create('div', 'leaflet-bar mt-map-pan');
-    const moves: [string, string, [number, number]][] = [
-      ['↑', '向上移动', [0, -PAN_PX]],
-      ['←', '向左移动', [-PAN_PX, 0]],
-      ['→', '向右移动', [PAN_PX, 0]],
-      ['↓', '向下移动', [0, PAN_PX]],
+    const moves: [string, string, string, [number, number]][] = [
+      ['up', '↑', '向上移动', [0, -PAN_PX]],
+      ['left', '←', '向左移动', [-PAN_PX, 0]],
+      ['right', '→', '向右移动', [PAN_PX, 0]],
+      ['down', '↓', '向下移动', [0, PAN_PX]],
     ];
-    for (const [glyph, label, by] of moves) {
-      const a = L.DomUtil.create('a', 'mt-map-pan-btn', box);
+    for (const [place, glyph, label, by] of moves) {
+      const a = L.DomUtil.create('a', `mt-map-pan-btn mt-map-pan-${place}`, box);
       a.href = '#';
       a.setAttribute('role', 'button');
       a.setAttribute('aria-label', label);
