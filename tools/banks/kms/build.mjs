@@ -9,15 +9,13 @@
 // "S=" / "M=" keep the written option order; otherwise options are shuffled with a
 // seed taken from the question text, so the bank only changes where the text does.
 // Options that are all numbers in one unit are put in ascending order instead of shuffled.
-import { readFileSync, writeFileSync, readdirSync, existsSync, mkdirSync } from 'node:fs';
+import { writeFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { rng } from '../../assets/lib.mjs';
+import { bankCheck, bankJson, hash, publicDir, readChunks, rng, shuffle as shuffleWith } from '../lib.mjs';
 import { PICTURES, picturePath } from './pictures/catalog.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..', '..', '..');
-const publicDir = join(root, 'app', 'public');
 const outFile = join(publicDir, 'data', 'kmsst.json');
 const checkOnly = process.argv.includes('--check');
 
@@ -25,24 +23,7 @@ const errors = [];
 const warnings = [];
 const err = (where, msg) => errors.push(`${where}: ${msg}`);
 
-function hash(text) {
-  let h = 2166136261;
-  for (const ch of text) {
-    h ^= ch.codePointAt(0);
-    h = Math.imul(h, 16777619) >>> 0;
-  }
-  return h;
-}
-
-function shuffle(list, seed) {
-  const r = rng(seed);
-  const out = list.slice();
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(r() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
+const shuffle = (list, seed) => shuffleWith(list, rng(seed));
 
 const numeric = (t) => {
   const m = /^(\d+(?:\.\d+)?)/.exec(t);
@@ -105,16 +86,10 @@ function bigrams(t) {
 }
 
 const rows = [];
-const files = readdirSync(join(here, 'src')).filter((f) => f.endsWith('.txt')).sort();
-for (const file of files) {
-  const lines = readFileSync(join(here, 'src', file), 'utf8').split('\n');
-  lines.forEach((raw, i) => {
-    const line = raw.trim();
-    if (!line || line.startsWith('#')) return;
-    const where = `${file}:${i + 1}`;
-    const q = parseLine(line, where);
-    if (q) rows.push({ ...q, where });
-  });
+const { files, lines } = readChunks(join(here, 'src'));
+for (const { where, text } of lines) {
+  const q = parseLine(text, where);
+  if (q) rows.push({ ...q, where });
 }
 
 const seen = new Map();
@@ -170,6 +145,9 @@ const out = rows.map((q, i) => ({
   correctanswer: q.correct,
 }));
 
+const { checkBank } = await bankCheck();
+for (const p of checkBank(out, { subject: 'kms', minSize: 801, fileExists: (p) => existsSync(join(publicDir, p)) })) errors.push(p);
+
 const tf = out.filter((r) => !r.answerC);
 const single = out.filter((r) => r.answerC && r.correctanswer.length === 1);
 const multi = out.filter((r) => r.correctanswer.length > 1);
@@ -194,6 +172,6 @@ if (errors.length) {
 }
 if (!checkOnly) {
   mkdirSync(dirname(outFile), { recursive: true });
-  writeFileSync(outFile, `{"rows":[\n${out.map((r) => JSON.stringify(r)).join(',\n')}\n]}\n`);
+  writeFileSync(outFile, bankJson(out));
   console.log(`wrote ${outFile}`);
 }

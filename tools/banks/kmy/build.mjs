@@ -8,18 +8,16 @@
 // written right answer first; the build places them (seeded, the same on every run) so that the
 // right letters spread evenly over A to D.
 //
-//   node tools/banks/kmy/build.mjs          build and validate
+//   node tools/banks/kmy/build.mjs          build and validate; writes nothing on any fault
 //   node tools/banks/kmy/build.mjs --check  validate only, write nothing
 
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { existsSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
+import { bankCheck, bankJson, hash, publicDir, readChunks } from '../lib.mjs';
 import { pictureFiles } from './pictures/catalog.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = resolve(here, '../../..');
-const publicDir = join(root, 'app/public');
 const outFile = join(publicDir, 'data/kmyst.json');
 const checkOnly = process.argv.includes('--check');
 
@@ -28,15 +26,6 @@ const fail = (where, what) => errors.push(`${where}: ${what}`);
 
 // key -> img location, in catalog order (image001 upward)
 const pictureOf = new Map(pictureFiles().map(({ key, file }) => [key, `img/kmy/${file}`]));
-
-function hash(text) {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  return h >>> 0;
-}
 
 function prng(seed) {
   let s = seed || 1;
@@ -50,37 +39,27 @@ function prng(seed) {
 
 const LINE = /^([TFS])\s+(?:\[([\w.-]+)\]\s*)?(.+)$/;
 
-function parseChunk(file) {
-  const records = [];
-  readFileSync(join(here, 'src', file), 'utf8')
-    .split('\n')
-    .forEach((raw, i) => {
-      const where = `${file}:${i + 1}`;
-      const line = raw.trim();
-      if (line === '' || line.startsWith('#')) return;
-      const m = LINE.exec(line);
-      if (!m) return fail(where, 'not of the form T|F|S [pic] text');
-      const [, kind, pic, rest] = m;
-      let img = '';
-      if (pic) {
-        img = pictureOf.get(pic) ?? '';
-        if (!img) fail(where, `unknown picture key ${pic}`);
-      }
-      if (kind === 'T' || kind === 'F') {
-        if (rest.includes('|')) fail(where, 'a true/false line has no options');
-        records.push({ where, question: rest.trim(), img, options: ['正确', '错误'], correct: kind === 'T' ? 'A' : 'B' });
-        return;
-      }
-      const parts = rest.split('|').map((p) => p.trim());
-      if (parts.length !== 5) return fail(where, `single choice needs a question and 4 options, found ${parts.length - 1}`);
-      const [question, ...written] = parts;
-      records.push({ where, question, img, written });
-    });
-  return records;
+function parseLine({ where, text: line }) {
+  const m = LINE.exec(line);
+  if (!m) return fail(where, 'not of the form T|F|S [pic] text');
+  const [, kind, pic, rest] = m;
+  let img = '';
+  if (pic) {
+    img = pictureOf.get(pic) ?? '';
+    if (!img) fail(where, `unknown picture key ${pic}`);
+  }
+  if (kind === 'T' || kind === 'F') {
+    if (rest.includes('|')) fail(where, 'a true/false line has no options');
+    return { where, question: rest.trim(), img, options: ['正确', '错误'], correct: kind === 'T' ? 'A' : 'B' };
+  }
+  const parts = rest.split('|').map((p) => p.trim());
+  if (parts.length !== 5) return fail(where, `single choice needs a question and 4 options, found ${parts.length - 1}`);
+  const [question, ...written] = parts;
+  return { where, question, img, written };
 }
 
-const chunks = readdirSync(join(here, 'src')).filter((f) => f.endsWith('.txt')).sort();
-const parsed = chunks.flatMap(parseChunk);
+const { files: chunks, lines } = readChunks(join(here, 'src'));
+const parsed = lines.map(parseLine).filter(Boolean);
 
 // Single choice: every run of four questions puts its right answers on four different letters
 // (in a seeded order), so the letters stay even; the wrong options are shuffled by the question.
@@ -133,11 +112,8 @@ const rows = parsed.map((r, i) => ({
   correctanswer: r.correct,
 }));
 
-// the shared check the app's tests run, compiled on the fly (Node 20 runs no TypeScript)
-const checkSource = readFileSync(join(root, 'app/src/theory/bank-check.ts'), 'utf8');
-const js = ts.transpileModule(checkSource, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } }).outputText;
-const { checkBank } = await import(`data:text/javascript;base64,${Buffer.from(js).toString('base64')}`);
 const fileExists = (p) => existsSync(join(publicDir, p));
+const { checkBank } = await bankCheck();
 for (const p of checkBank(rows, { subject: 'kmy', minSize: 895, fileExists })) errors.push(p);
 
 // every rendered picture is used, and numbered without gaps
@@ -158,10 +134,10 @@ for (const f of chunks) console.log(`  ${f}: ${parsed.filter((r) => r.where.star
 
 if (errors.length) {
   console.error(errors.join('\n'));
-  console.error(`${errors.length} problems`);
-  process.exitCode = 1;
+  console.error(`${errors.length} problems; ${outFile} not written`);
+  process.exit(1);
 }
-if (!checkOnly && (!errors.length || process.argv.includes('--force'))) {
-  writeFileSync(outFile, `{"rows":[\n${rows.map((r) => JSON.stringify(r)).join(',\n')}\n]}\n`);
+if (!checkOnly) {
+  writeFileSync(outFile, bankJson(rows));
   console.log(`wrote ${outFile}`);
 }

@@ -1,0 +1,64 @@
+// What both bank builds share: reading the topic chunks, the text hash and seeded generator that
+// keep every build the same, and the app's own bank check, so a build refuses exactly what the
+// tests refuse.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+export const publicDir = join(root, 'app/public');
+
+// Every src/*.txt of a bank, in name order, as { file, line (from 1), text } for each line that
+// is neither blank nor a "#" comment.
+export function readChunks(srcDir) {
+  const files = readdirSync(srcDir).filter((f) => f.endsWith('.txt')).sort();
+  const lines = [];
+  for (const file of files) {
+    readFileSync(join(srcDir, file), 'utf8')
+      .split('\n')
+      .forEach((raw, i) => {
+        const text = raw.trim();
+        if (text && !text.startsWith('#')) lines.push({ file, line: i + 1, where: `${file}:${i + 1}`, text });
+      });
+  }
+  return { files, lines };
+}
+
+// FNV-1a over the code points.
+export function hash(text) {
+  let h = 2166136261;
+  for (const ch of text) {
+    h ^= ch.codePointAt(0);
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return h;
+}
+
+export { rng } from '../assets/lib.mjs';
+
+export function shuffle(list, random) {
+  const out = list.slice();
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+// app/src/theory/bank-check.ts, compiled on the fly: Node runs no TypeScript of its own, and the
+// check must stay the one the app's tests run.
+let checkModule;
+export async function bankCheck() {
+  if (!checkModule) {
+    const source = readFileSync(join(root, 'app/src/theory/bank-check.ts'), 'utf8');
+    const js = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } }).outputText;
+    checkModule = await import(`data:text/javascript;base64,${Buffer.from(js).toString('base64')}`);
+  }
+  return checkModule;
+}
+
+// Serialised the way the app's data files have always looked: one record a line.
+export function bankJson(rows) {
+  return `{"rows":[\n${rows.map((r) => JSON.stringify(r)).join(',\n')}\n]}\n`;
+}
