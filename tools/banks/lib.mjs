@@ -35,7 +35,9 @@ export function hash(text) {
   return h;
 }
 
-export { rng } from '../assets/lib.mjs';
+import { rng } from '../assets/lib.mjs';
+
+export { rng };
 
 export function shuffle(list, random) {
   const out = list.slice();
@@ -61,4 +63,32 @@ export async function bankCheck() {
 // Serialised the way the app's data files have always looked: one record a line.
 export function bankJson(rows) {
   return `{"rows":[\n${rows.map((r) => JSON.stringify(r)).join(',\n')}\n]}\n`;
+}
+
+// Right-answer letters for the single-choice questions of a bank, in bank order. Each question
+// draws its letter order from its own seed, so an edit moves few letters; the first drawn letter
+// is taken unless it would run ahead of the rarest letter by more than SLACK or make a run longer
+// than MAX_RUN. Items with `fixed` (options kept in their written or numeric order) keep their
+// letter and count towards the balance. Returns the slot (0..3) of each item.
+const SLACK = 4;
+const MAX_RUN = 4;
+export function placeLetters(items) {
+  const count = [0, 0, 0, 0];
+  const slots = [];
+  let last = -1;
+  let run = 0;
+  for (const item of items) {
+    let slot = item.fixed;
+    if (slot === undefined) {
+      const order = shuffle([0, 1, 2, 3], rng(hash(item.seed)));
+      const min = Math.min(...count);
+      const fits = (s) => count[s] <= min + SLACK && !(s === last && run >= MAX_RUN);
+      slot = order.find(fits) ?? order.find((s) => s !== last);
+    }
+    run = slot === last ? run + 1 : 1;
+    last = slot;
+    count[slot]++;
+    slots.push(slot);
+  }
+  return slots;
 }

@@ -12,7 +12,7 @@
 import { writeFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bankCheck, bankJson, hash, publicDir, readChunks, rng, shuffle as shuffleWith } from '../lib.mjs';
+import { bankCheck, bankJson, hash, placeLetters, publicDir, readChunks, rng, shuffle as shuffleWith } from '../lib.mjs';
 import { PICTURES, picturePath } from './pictures/catalog.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -69,7 +69,12 @@ function parseLine(line, where) {
   const keepOrder = kind.endsWith('=');
   if (!keepOrder) {
     if (sortable(opts)) opts = opts.slice().sort((a, b) => numeric(a.text) - numeric(b.text));
-    else opts = shuffle(opts, hash(question));
+    else if (multi) opts = shuffle(opts, hash(question));
+    else if (opts.filter((o) => o.right).length === 1) {
+      // the right letter is placed over the whole bank below; the wrong options come shuffled
+      const right = opts.find((o) => o.right);
+      return { question, img, right: right.text, wrong: shuffle(opts.filter((o) => !o.right), hash(question)).map((o) => o.text) };
+    }
   }
   const correct = opts.map((o, i) => (o.right ? 'ABCD'[i] : '')).join('');
   if (!multi && correct.length !== 1) err(where, 'single choice needs exactly one right option');
@@ -91,6 +96,18 @@ for (const { where, text } of lines) {
   const q = parseLine(text, where);
   if (q) rows.push({ ...q, where });
 }
+
+// Single choice: right letters balanced over the bank; options kept in order keep their letter.
+const singles = rows.filter((q) => q.right !== undefined || (q.correct?.length === 1 && q.options.length === 4));
+placeLetters(singles.map((q) => (q.right !== undefined ? { seed: q.question + q.img } : { fixed: 'ABCD'.indexOf(q.correct) }))).forEach((slot, i) => {
+  const q = singles[i];
+  if (q.right === undefined) return;
+  q.options = q.wrong.slice();
+  q.options.splice(slot, 0, q.right);
+  q.correct = 'ABCD'[slot];
+  delete q.right;
+  delete q.wrong;
+});
 
 const seen = new Map();
 const asciiPunct = /[\u4e00-\u9fff][,?!:;()]|[,?!:;()][\u4e00-\u9fff]/;
@@ -145,7 +162,7 @@ const out = rows.map((q, i) => ({
   correctanswer: q.correct,
 }));
 
-const { checkBank } = await bankCheck();
+const { checkBank, checkTells, bankTells, BANK_GOALS } = await bankCheck();
 for (const p of checkBank(out, { subject: 'kms', minSize: 801, fileExists: (p) => existsSync(join(publicDir, p)) })) errors.push(p);
 
 const tf = out.filter((r) => !r.answerC);
@@ -164,6 +181,10 @@ if (single.length) for (const l of 'ABCD') {
   if (share > 0.3) warnings.push(`single choice: ${l} right in ${pct(share, 1)}`);
 }
 
+const tells = bankTells(out);
+console.log(`longest right option ${(100 * tells.longestShare).toFixed(1)}%, same letter in a row ${(100 * tells.sameLetterShare).toFixed(1)}%, longest run ${tells.longestRun}`);
+console.log(`true/false cues: ${Object.entries(tells.cues).map(([w, c]) => `${w} ${c.count} (${(100 * c.trueShare).toFixed(0)}% true)`).join(', ')}`);
+for (const t of checkTells(out, BANK_GOALS)) console.log(`tell still open: ${t}`);
 for (const w of warnings) console.log(`warning ${w}`);
 if (errors.length) {
   for (const e of errors) console.error(`error ${e}`);

@@ -5,8 +5,8 @@
 //   F [pic] question text                      true/false, the statement is wrong
 //   S [pic] question | right | wrong | wrong | wrong
 // "[pic]" is optional and names a picture key of pictures/catalog.mjs. Single-choice options are
-// written right answer first; the build places them (seeded, the same on every run) so that the
-// right letters spread evenly over A to D.
+// written right answer first; the build places the right letters (seeded, the same on every run)
+// so that they spread evenly over A to D without a pattern.
 //
 //   node tools/banks/kmy/build.mjs          build and validate; writes nothing on any fault
 //   node tools/banks/kmy/build.mjs --check  validate only, write nothing
@@ -14,7 +14,7 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bankCheck, bankJson, hash, publicDir, readChunks } from '../lib.mjs';
+import { bankCheck, bankJson, hash, placeLetters, publicDir, readChunks, rng, shuffle } from '../lib.mjs';
 import { pictureFiles } from './pictures/catalog.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -26,16 +26,6 @@ const fail = (where, what) => errors.push(`${where}: ${what}`);
 
 // key -> img location, in catalog order (image001 upward)
 const pictureOf = new Map(pictureFiles().map(({ key, file }) => [key, `img/kmy/${file}`]));
-
-function prng(seed) {
-  let s = seed || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return (s >>> 0) / 4294967296;
-  };
-}
 
 const LINE = /^([TFS])\s+(?:\[([\w.-]+)\]\s*)?(.+)$/;
 
@@ -61,25 +51,11 @@ function parseLine({ where, text: line }) {
 const { files: chunks, lines } = readChunks(join(here, 'src'));
 const parsed = lines.map(parseLine).filter(Boolean);
 
-// Single choice: every run of four questions puts its right answers on four different letters
-// (in a seeded order), so the letters stay even; the wrong options are shuffled by the question.
-let block = [];
-parsed.filter((r) => r.written).forEach((r, k) => {
-  if (k % 4 === 0) {
-    block = [0, 1, 2, 3];
-    const rnd = prng(hash(`block${k}`));
-    for (let i = 3; i > 0; i--) {
-      const j = Math.floor(rnd() * (i + 1));
-      [block[i], block[j]] = [block[j], block[i]];
-    }
-  }
-  const slot = block[k % 4];
-  const wrong = r.written.slice(1);
-  const rnd = prng(hash(r.question + r.img));
-  for (let i = wrong.length - 1; i > 0; i--) {
-    const j = Math.floor(rnd() * (i + 1));
-    [wrong[i], wrong[j]] = [wrong[j], wrong[i]];
-  }
+// Single choice: right letters balanced over the whole bank, the wrong options shuffled by the question.
+const singles = parsed.filter((r) => r.written);
+placeLetters(singles.map((r) => ({ seed: r.question + r.img }))).forEach((slot, k) => {
+  const r = singles[k];
+  const wrong = shuffle(r.written.slice(1), rng(hash(`${r.question}${r.img}|wrong`)));
   wrong.splice(slot, 0, r.written[0]);
   r.options = wrong;
   r.correct = 'ABCD'[slot];
@@ -113,7 +89,7 @@ const rows = parsed.map((r, i) => ({
 }));
 
 const fileExists = (p) => existsSync(join(publicDir, p));
-const { checkBank } = await bankCheck();
+const { checkBank, checkTells, bankTells, BANK_GOALS } = await bankCheck();
 for (const p of checkBank(rows, { subject: 'kmy', minSize: 895, fileExists })) errors.push(p);
 
 // every rendered picture is used, and numbered without gaps
@@ -132,6 +108,10 @@ console.log(`true/false ${tf.length} (${pct(tf.length, rows.length)}): 正确 ${
 console.log(`single choice ${sc.length}: ${[...'ABCD'].map((l) => `${l} ${pct(count(sc, l), sc.length)}`).join(', ')}`);
 for (const f of chunks) console.log(`  ${f}: ${parsed.filter((r) => r.where.startsWith(f + ':')).length}`);
 
+const tells = bankTells(rows);
+console.log(`longest right option ${(100 * tells.longestShare).toFixed(1)}%, same letter in a row ${(100 * tells.sameLetterShare).toFixed(1)}%, longest run ${tells.longestRun}`);
+console.log(`true/false cues: ${Object.entries(tells.cues).map(([w, c]) => `${w} ${c.count} (${(100 * c.trueShare).toFixed(0)}% true)`).join(', ')}`);
+for (const t of checkTells(rows, BANK_GOALS)) console.log(`tell still open: ${t}`);
 if (errors.length) {
   console.error(errors.join('\n'));
   console.error(`${errors.length} problems; ${outFile} not written`);
