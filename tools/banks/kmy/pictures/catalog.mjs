@@ -5,8 +5,16 @@ import { lights, police } from './lights.mjs';
 import { markings } from './marks.mjs';
 import { scenes } from './scenes.mjs';
 import { signs } from './signs.mjs';
+import { DASH } from '../../kms/pictures/draw/dash.mjs';
+import { MISC } from '../../kms/pictures/draw/misc.mjs';
 
-const groups = [signs, markings, lights, police, scenes];
+// Lamps, gauges and controls: the subject-four drawings, rendered here as stills.
+const dashboard = [
+  ...Object.entries(DASH),
+  ...Object.entries(MISC).filter(([key]) => /^(gauge|ctrl)\./.test(key)),
+].map(([key, draw]) => [`d-${key.replace('.', '-')}`, draw]);
+
+const groups = [signs, markings, lights, police, scenes, dashboard];
 
 export const pictures = groups.flat().map(([key, draw]) => ({ key, svg: draw }));
 
