@@ -14,10 +14,10 @@ function loadRows(file: string): unknown {
 
 describe('shipped question banks', () => {
   it.each([
-    ['subject one', 'kmyst.json', 'kmy', 895],
-    ['subject four', 'kmsst.json', 'kms', 801],
-  ] as const)('%s (%s) passes the bank check', (_name, file, subject, minSize) => {
-    expect(checkBank(loadRows(file), { subject, minSize, fileExists: onDisk })).toEqual([]);
+    ['subject one', 'kmyst.json', 'kmy', 1500],
+    ['subject four', 'kmsst.json', 'kms', 1300],
+  ] as const)('%s (%s) passes the bank check with the answer-tell goals', (_name, file, subject, minSize) => {
+    expect(checkBank(loadRows(file), { subject, minSize, fileExists: onDisk, goals: BANK_GOALS })).toEqual([]);
   });
 });
 
@@ -98,8 +98,8 @@ describe('checkTells on small banks with one tell each', () => {
   // 26 single choice with even letters, one pair in five repeating and no long run
   const LETTERS = 'AABCDDBCAACDBBDCABCCDBADBC';
   const single = (i: number, letter: string, rightLongest = false) => {
-    const options: Record<string, string> = { answerA: '左转弯', answerB: '右转弯', answerC: '直行车', answerD: '掉头车' };
-    if (rightLongest) options[`answer${letter}`] += '辆';
+    const options = { answerA: '左转弯', answerB: '右转弯', answerC: '直行车', answerD: '掉头车' };
+    if (rightLongest) options[`answer${letter}` as keyof typeof options] += '辆';
     return { id: i, question: `第${i}题？`, img: '', ...options, correctanswer: letter };
   };
   const singles = (letters: string, longestEvery = 0) => [...letters].map((l, i) => single(i + 1, l, longestEvery > 0 && i % longestEvery === 0));

@@ -162,8 +162,8 @@ const out = rows.map((q, i) => ({
   correctanswer: q.correct,
 }));
 
-const { checkBank, checkTells, bankTells, BANK_GOALS } = await bankCheck();
-for (const p of checkBank(out, { subject: 'kms', minSize: 801, fileExists: (p) => existsSync(join(publicDir, p)) })) errors.push(p);
+const { checkBank, bankTells, BANK_GOALS } = await bankCheck();
+for (const p of checkBank(out, { subject: 'kms', minSize: 1300, goals: BANK_GOALS, fileExists: (p) => existsSync(join(publicDir, p)) })) errors.push(p);
 
 const tf = out.filter((r) => !r.answerC);
 const single = out.filter((r) => r.answerC && r.correctanswer.length === 1);
@@ -184,7 +184,6 @@ if (single.length) for (const l of 'ABCD') {
 const tells = bankTells(out);
 console.log(`longest right option ${(100 * tells.longestShare).toFixed(1)}%, same letter in a row ${(100 * tells.sameLetterShare).toFixed(1)}%, longest run ${tells.longestRun}`);
 console.log(`true/false cues: ${Object.entries(tells.cues).map(([w, c]) => `${w} ${c.count} (${(100 * c.trueShare).toFixed(0)}% true)`).join(', ')}`);
-for (const t of checkTells(out, BANK_GOALS)) console.log(`tell still open: ${t}`);
 for (const w of warnings) console.log(`warning ${w}`);
 if (errors.length) {
   for (const e of errors) console.error(`error ${e}`);

@@ -89,8 +89,8 @@ const rows = parsed.map((r, i) => ({
 }));
 
 const fileExists = (p) => existsSync(join(publicDir, p));
-const { checkBank, checkTells, bankTells, BANK_GOALS } = await bankCheck();
-for (const p of checkBank(rows, { subject: 'kmy', minSize: 895, fileExists })) errors.push(p);
+const { checkBank, bankTells, BANK_GOALS } = await bankCheck();
+for (const p of checkBank(rows, { subject: 'kmy', minSize: 1500, goals: BANK_GOALS, fileExists })) errors.push(p);
 
 // every rendered picture is used, and numbered without gaps
 const used = new Set(rows.map((r) => r.img).filter(Boolean));
@@ -111,7 +111,6 @@ for (const f of chunks) console.log(`  ${f}: ${parsed.filter((r) => r.where.star
 const tells = bankTells(rows);
 console.log(`longest right option ${(100 * tells.longestShare).toFixed(1)}%, same letter in a row ${(100 * tells.sameLetterShare).toFixed(1)}%, longest run ${tells.longestRun}`);
 console.log(`true/false cues: ${Object.entries(tells.cues).map(([w, c]) => `${w} ${c.count} (${(100 * c.trueShare).toFixed(0)}% true)`).join(', ')}`);
-for (const t of checkTells(rows, BANK_GOALS)) console.log(`tell still open: ${t}`);
 if (errors.length) {
   console.error(errors.join('\n'));
   console.error(`${errors.length} problems; ${outFile} not written`);

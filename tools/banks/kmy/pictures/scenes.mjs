@@ -120,3 +120,16 @@ export const scenes = [
   ['s-mountain-meet', () => svg(`<rect width='400' height='300' fill='#6E5A46'/><polygon points='0,0 140,0 140,300 0,300' fill='#7F6A52'/><rect x='140' y='0' width='120' height='300' fill='${C.asphalt}'/><rect x='260' y='0' width='140' height='300' fill='#2C3E50'/>` + text(70, 150, '山体', 26, '#fff') + text(330, 150, '悬崖', 26, '#fff') + line(200, -10, 200, 310, YL, 4, '30 22') + carTop(230, 230, 0, RED) + carTop(170, 70, 180, BLUE))],
   ['s-lane-choice', () => svg(`<rect width='400' height='300' fill='${C.asphalt}'/>` + line(0, 40, 400, 40, WH, 7) + line(140, 40, 140, 300, YL, 6) + line(226, 40, 226, 300, WH, 5) + line(312, 40, 312, 300, WH, 5) + line(390, 40, 390, 300, WH, 5) + surfaceArrowSmall(183, 'left') + surfaceArrowSmall(269, 'up') + surfaceArrowSmall(351, 'right') + carTop(183, 250, 0, RED))],
 ];
+
+// Drawn after the first numbering: the catalog appends these at the very end.
+export const laterScenes = [
+  // one direction with two lanes: the school bus stops in the right lane with its hazard lights on,
+  // a grey car waits behind it, the red car comes up in the adjacent left lane
+  ['s-school-bus-two-lanes', () => svg(`<rect width='400' height='300' fill='${C.grass}'/><rect x='100' y='0' width='200' height='300' fill='${C.asphalt}'/>` +
+    line(106, 0, 106, 300, YL, 5) + line(200, -10, 200, 310, WH, 5, '30 22') + line(294, 0, 294, 300, WH, 4) +
+    busTop(250, 95, 0, '#F2C100') + text(250, 100, '校车', 18, '#111') +
+    `<circle cx='236' cy='152' r='5' fill='#FF9900'/><circle cx='264' cy='152' r='5' fill='#FF9900'/>` +
+    personTop(318, 80) + personTop(322, 108) +
+    carTop(250, 240, 0, GREY) + carTop(150, 215, 0, RED) +
+    label(150, 285, '红车', '#111', 15) + label(250, 290, '灰车', '#111', 15))],
+];
