@@ -51,6 +51,11 @@ export const BANK_GOALS: TellGoals = {
 export interface BankTells {
   singleChoice: number;
   longestShare: number;
+  /**
+   * What always picking the option of one length rank would score (shortest first, longest last),
+   * ties shared out as a guesser choosing among them at random would.
+   */
+  lengthRankScores: [number, number, number, number];
   letterShares: Record<'A' | 'B' | 'C' | 'D', number>;
   sameLetterShare: number;
   longestRun: number;
@@ -79,10 +84,16 @@ export function bankTells(rows: readonly Row[], cueWords: readonly string[] = BA
   const multiple = rows.filter((r) => r.correctanswer.length > 1);
 
   let longest = 0;
+  const rankScores: [number, number, number, number] = [0, 0, 0, 0];
   for (const r of single) {
     const lengths = [r.answerA, r.answerB, r.answerC, r.answerD].map((o) => [...o.trim()].length);
     const right = LETTERS.indexOf(r.correctanswer);
     if (lengths.every((n, i) => i === right || n < lengths[right])) longest++;
+    const sorted = [...lengths].sort((a, b) => a - b);
+    sorted.forEach((n, rank) => {
+      const alike = lengths.filter((m) => m === n).length;
+      if (lengths[right] === n) rankScores[rank] += 1 / alike;
+    });
   }
   const letterShares = { A: 0, B: 0, C: 0, D: 0 };
   for (const l of ['A', 'B', 'C', 'D'] as const) letterShares[l] = share(single.filter((r) => r.correctanswer === l).length, single.length);
@@ -105,6 +116,7 @@ export function bankTells(rows: readonly Row[], cueWords: readonly string[] = BA
   return {
     singleChoice: single.length,
     longestShare: share(longest, single.length),
+    lengthRankScores: rankScores.map((x) => share(x, single.length)) as BankTells['lengthRankScores'],
     letterShares,
     sameLetterShare: share(same, single.length - 1),
     longestRun,

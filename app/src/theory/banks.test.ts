@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { BANK_GOALS, checkBank, checkTells, type BankCheckOptions } from './bank-check';
+import { BANK_GOALS, bankTells, checkBank, checkTells, type BankCheckOptions } from './bank-check';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 const onDisk = (path: string) => existsSync(join(publicDir, path));
@@ -115,6 +115,12 @@ describe('checkTells on small banks with one tell each', () => {
   it('accepts a bank within every goal, and a cue word too rare to count', () => {
     expect(checkTells(sound, BANK_GOALS)).toEqual([]);
     expect(checkTells([...singles(LETTERS), ...cue(0, 9)], BANK_GOALS)).toEqual([]);
+  });
+
+  it('scores picking by length rank with ties shared, as a random guesser among them would', () => {
+    // right longest alone, then right tied with one other option for longest, then all alike
+    const rows = [single(1, 'A', true), { ...single(2, 'B', true), answerC: '直行车辆' }, single(3, 'C')];
+    expect(bankTells(rows).lengthRankScores).toEqual([0.25 / 3, 0.25 / 3, (0.25 + 0.5) / 3, (1 + 0.5 + 0.25) / 3]);
   });
 
   it('applies the goals inside checkBank only when they are given', () => {

@@ -110,6 +110,7 @@ for (const f of chunks) console.log(`  ${f}: ${parsed.filter((r) => r.where.star
 
 const tells = bankTells(rows);
 console.log(`longest right option ${(100 * tells.longestShare).toFixed(1)}%, same letter in a row ${(100 * tells.sameLetterShare).toFixed(1)}%, longest run ${tells.longestRun}`);
+console.log(`picking by length rank, shortest to longest, scores ${tells.lengthRankScores.map((x) => `${(100 * x).toFixed(1)}%`).join(', ')}`);
 console.log(`true/false cues: ${Object.entries(tells.cues).map(([w, c]) => `${w} ${c.count} (${(100 * c.trueShare).toFixed(0)}% true)`).join(', ')}`);
 if (errors.length) {
   console.error(errors.join('\n'));
