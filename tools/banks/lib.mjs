@@ -77,18 +77,24 @@ export function placeLetters(items) {
   const slots = [];
   let last = -1;
   let run = 0;
-  for (const item of items) {
+  items.forEach((item, k) => {
     let slot = item.fixed;
     if (slot === undefined) {
       const order = shuffle([0, 1, 2, 3], rng(hash(item.seed)));
       const min = Math.min(...count);
-      const fits = (s) => count[s] <= min + SLACK && !(s === last && run >= MAX_RUN);
-      slot = order.find(fits) ?? order.find((s) => s !== last);
+      // a run counts the fixed letters that follow too, since those cannot move
+      const runWith = (s) => {
+        let n = (s === last ? run : 0) + 1;
+        for (let j = k + 1; j < items.length && items[j].fixed === s; j++) n++;
+        return n;
+      };
+      const fits = (s) => count[s] <= min + SLACK && runWith(s) <= MAX_RUN;
+      slot = order.find(fits) ?? order.find((s) => runWith(s) <= MAX_RUN) ?? order.find((s) => s !== last);
     }
     run = slot === last ? run + 1 : 1;
     last = slot;
     count[slot]++;
     slots.push(slot);
-  }
+  });
   return slots;
 }
