@@ -7,8 +7,10 @@
 //   M  text | +right | wrong | +right | wrong    multiple choice, "+" marks every right option
 // After the kind an optional [picture.key] names an entry of pictures/catalog.mjs.
 // "S=" / "M=" keep the written option order; otherwise options are shuffled with a
-// seed taken from the question text, so the bank only changes where the text does.
-// Options that are all numbers in one unit are put in ascending order instead of shuffled.
+// seed taken from the question text, so the bank only changes where the text does, and
+// the right letter of single choice is placed by a rule that balances letters over the
+// whole bank. Options that are all numbers in one unit are put in ascending order instead.
+// The bank check (size, record form and answer tells) must pass, or nothing is written.
 import { writeFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -175,11 +177,6 @@ console.log(`true/false right: ${pct(tf.filter((r) => r.correctanswer === 'A').l
 console.log(`multiple: ${['2', '3', '4'].map((n) => `${n} right ${multi.filter((r) => r.correctanswer.length === Number(n)).length}`).join(', ')}`);
 console.log(`with picture ${out.filter((r) => r.img).length}, distinct pictures ${new Set(out.map((r) => r.img).filter(Boolean)).size}`);
 for (const f of files) console.log(`  ${f}: ${rows.filter((q) => q.where.startsWith(f + ':')).length}`);
-if (out.length < 810) warnings.push(`only ${out.length} questions, 810 wanted`);
-if (single.length) for (const l of 'ABCD') {
-  const share = single.filter((r) => r.correctanswer === l).length / single.length;
-  if (share > 0.3) warnings.push(`single choice: ${l} right in ${pct(share, 1)}`);
-}
 
 const tells = bankTells(out);
 console.log(`longest right option ${(100 * tells.longestShare).toFixed(1)}%, same letter in a row ${(100 * tells.sameLetterShare).toFixed(1)}%, longest run ${tells.longestRun}`);
