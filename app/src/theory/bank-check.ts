@@ -43,7 +43,7 @@ export const BANK_GOALS: TellGoals = {
   sameLetterShare: [0.18, 0.32],
   maxRun: 4,
   minMultiSizeShare: 0.2,
-  cueWords: ['可以', '只要', '就', '不得', '应当'],
+  cueWords: ['可以', '只要', '就', '不得', '应当', '不要', '立即', '禁止', '必须', '一律', '只能'],
   maxCueShare: 0.65,
   minCueCount: 10,
 };
