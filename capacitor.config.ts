@@ -3,7 +3,8 @@
 const config = {
   appId: 'cn.mingtu.jiaxiao',
   appName: '明途驾校',
-  webDir: 'build/app',
+  // The web build without a service worker (npm run build:native).
+  webDir: 'build/native',
   plugins: {
     Keyboard: { resizeOnFullScreen: true },
     StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#0c7f94' },

@@ -186,6 +186,16 @@ function head() {
   return svg(w, h, body);
 }
 
+// The app's icon for the home screen and the install prompt: the wheel on the brand colour. The
+// maskable one keeps the wheel inside the middle 60 %, which every launcher's mask leaves whole.
+function appIcon(size, maskable) {
+  const pad = size * (maskable ? 0.24 : 0.14);
+  const body = `<rect width="${size}" height="${size}" rx="${maskable ? 0 : size * 0.2}" fill="${C.teal}"/>
+${maskable ? '' : `<circle cx="${size * 0.8}" cy="${size * 0.18}" r="${size * 0.28}" fill="#fff" opacity="0.08"/>`}
+${place(pad, pad, size - 2 * pad, P.wheel({ fg: C.white, ac: C.orange }))}`;
+  return svg(size, size, body);
+}
+
 export const appAssets = [
   ...tiles,
   { out: 'app/public/img/pmd.jpg', w: 750, h: 360, svg: pmd(), quality: 0.85 },
@@ -199,4 +209,7 @@ export const appAssets = [
   { out: 'app/public/img/count-zan.png', w: 94, h: 94, scale: X2, svg: countTile(P.thumb, G.amber) },
   { out: 'app/public/img/count-comment.png', w: 94, h: 94, scale: X2, svg: countTile(P.chatLines, G.coral) },
   { out: 'app/public/img/head.png', w: 200, h: 200, svg: head() },
+  { out: 'app/public/icons/icon-192.png', w: 192, h: 192, svg: appIcon(192, false) },
+  { out: 'app/public/icons/icon-512.png', w: 512, h: 512, svg: appIcon(512, false) },
+  { out: 'app/public/icons/icon-maskable-512.png', w: 512, h: 512, svg: appIcon(512, true) },
 ];
