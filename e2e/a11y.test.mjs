@@ -5,16 +5,17 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
-import { phonePage, useStack, waitTitle } from './harness.mjs';
+import { PHONE, phonePage, useStack, waitTitle } from './harness.mjs';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const STUDENT = { user: '990101199803150013', password: '980315' };
 const shown = 'mt-screen:not(.mt-hidden)';
 
 /** Opens the app, waits for the home screen and taps the activity picture away if it comes. */
-async function opened(page, url) {
+async function opened(page, url, { keepPicture = false } = {}) {
   await page.goto(url);
   await waitTitle(page, '明途驾校');
+  if (keepPicture) return;
   const picture = page.locator('.mt-dialog-tab-hdimg .hdimg-tap');
   if (await picture.waitFor({ timeout: 4000 }).then(() => true, () => false)) {
     await picture.click();
@@ -64,6 +65,7 @@ async function axeFaults(page) {
  */
 const SCREENS = [
   ['home screen', { ready: '.mt-carousel-box [data-index]' }],
+  ['activity picture', { keepPicture: true, wait: '.mt-dialog-tab-hdimg.mt-dialog-in .hdimg' }],
   ['theory-test menu', { go: 'tab.llcst', ready: '.llcst-tile' }],
   ['subject-one practice', { go: 'tab.kmyst', ready: '.quiz-option' }],
   ['subject-four practice, a question with its picture', { go: 'tab.kmsst', ready: '.quiz-picture img' }],
@@ -88,7 +90,7 @@ describe('accessibility', () => {
   for (const [name, s] of SCREENS) {
     it(`axe finds no serious or critical fault: ${name}`, async () => {
       const { page, errors } = await phonePage(env.browser);
-      await opened(page, env.url);
+      await opened(page, env.url, s);
       if (s.signIn) await signIn(page);
       if (s.go) await go(page, s.go, s.params);
       if (s.ready) await page.locator(`${shown} ${s.ready}`).first().waitFor();
@@ -159,6 +161,47 @@ describe('accessibility', () => {
     assert.equal(await focused(page), 'button.quiz-picture');
     assert.deepEqual(errors, []);
     await page.context().close();
+  });
+});
+
+describe('the carousel', () => {
+  const env = useStack();
+  const carousel = (page) => page.evaluate(() => ({ running: document.querySelector('.mt-carousel-box.swiper-initialized').swiper.autoplay.running }));
+
+  it('stands still while it has the focus, its slides are buttons named by their titles, its dots 44 px', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await opened(page, env.url);
+    await page.locator('.mt-carousel-box.swiper-initialized').waitFor();
+    assert.deepEqual(await carousel(page), { running: true });
+    const names = await page.$$eval('.mt-carousel-box .swiper-slide .slide-button', (els) => els.map((b) => b.getAttribute('aria-label')));
+    assert.equal(names.length, 6);
+    assert.ok(names.every((n) => n && !/^第\d+张$/.test(n)), JSON.stringify(names));
+    const dots = await page.$$eval('.mt-pager .dot', (els) => els.map((d) => d.getBoundingClientRect()).map((r) => [r.width, r.height]));
+    assert.ok(dots.every(([w, h]) => w >= 44 && h >= 44), JSON.stringify(dots));
+
+    await tabTo(page, '.mt-carousel-box .slide-button');
+    assert.equal((await carousel(page)).running, false);
+    // Only the slide on display takes the focus; the next stop is a dot.
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'button.dot.on');
+    assert.equal((await carousel(page)).running, false);
+    await tabTo(page, 'button.tile');
+    assert.equal((await carousel(page)).running, true);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('under reduced motion it does not play', async () => {
+    const ctx = await env.browser.newContext({ ...PHONE, reducedMotion: 'reduce' });
+    const { page } = await phonePage(env.browser, ctx);
+    await opened(page, env.url);
+    await page.locator('.mt-carousel-box.swiper-initialized').waitFor();
+    assert.deepEqual(await carousel(page), { running: false });
+    // A chosen dot still shows its slide, and the touch's end does not set it playing.
+    await page.locator('.mt-pager .dot').nth(2).click();
+    assert.deepEqual(await carousel(page), { running: false });
+    await page.waitForFunction(() => document.querySelector('.mt-carousel-box .swiper-slide-active')?.dataset.index === '2');
+    await ctx.close();
   });
 });
 

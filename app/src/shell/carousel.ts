@@ -28,6 +28,8 @@ export class MtCarousel extends LitElement implements Carousel {
   private held = new Set<string>();
   /** A dot was chosen: that move goes ahead even while the carousel is held. */
   private chosen = false;
+  /** Whether this build of the strip plays by itself. */
+  private plays = false;
 
   static override properties = {
     shell: { attribute: false },
@@ -61,7 +63,7 @@ export class MtCarousel extends LitElement implements Carousel {
     if (on) this.held.add(reason);
     else this.held.delete(reason);
     const autoplay = this.swiper?.autoplay;
-    if (!autoplay || !this.swiper?.params.autoplay) return;
+    if (!autoplay || !this.plays) return;
     if (this.held.size > 0) autoplay.stop();
     else if (!autoplay.running) autoplay.start();
   }
@@ -135,11 +137,12 @@ export class MtCarousel extends LitElement implements Carousel {
     const box = this.querySelector<HTMLElement>('.mt-carousel-box');
     if (!box) return;
     const many = this.slides.length > 2;
+    this.plays = this.slides.length > 1 && !reducedMotion();
     this.swiper = new Swiper(box, {
       modules: [Autoplay],
       loop: many,
       rewind: !many && this.slides.length > 1,
-      autoplay: this.slides.length > 1 && !reducedMotion() ? { delay: AUTOPLAY_MS, disableOnInteraction: false } : false,
+      autoplay: this.plays ? { delay: AUTOPLAY_MS, disableOnInteraction: false } : false,
       on: {
         slideChange: (s) => this.shell?.slideHasChanged(s.realIndex),
       },
