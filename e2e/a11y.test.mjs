@@ -136,6 +136,21 @@ describe('accessibility', () => {
     await page.context().close();
   });
 
+  it('a sheet opened from the keyboard closes with Escape and gives the focus back', async () => {
+    const { page } = await phonePage(env.browser);
+    await opened(page, env.url);
+    await signIn(page);
+    await tabTo(page, `${shown} .signout-btn`);
+    await page.keyboard.press('Enter');
+    await page.locator('ion-action-sheet .action-sheet-button').first().waitFor();
+    await page.waitForFunction(() => document.activeElement?.tagName === 'ION-ACTION-SHEET');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('ion-action-sheet'));
+    assert.equal(await focused(page), 'button.signout-btn');
+    await waitTitle(page, '个人中心');
+    await page.context().close();
+  });
+
   it('the picture viewer: inert behind it, its 关闭 control and Escape close it, the focus comes back', async () => {
     const { page, errors } = await phonePage(env.browser);
     await opened(page, env.url);
