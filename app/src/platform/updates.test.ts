@@ -19,6 +19,7 @@ describe('a new version of the web build', () => {
 
   it('is offered by a bar and loaded only when the bar is tapped, once', () => {
     Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true });
+    Object.defineProperty(document, 'readyState', { value: 'complete', configurable: true });
     registerUpdates();
     expect(document.querySelector('.mt-update')).toBeNull();
     sw.options!.onNeedRefresh!();

@@ -9,6 +9,11 @@ export const UPDATE_TEXT = '有新版本，点击刷新';
  */
 export function registerUpdates(): void {
   if (!('serviceWorker' in navigator)) return;
+  // The worker's first fill (every question picture) waits until the page has loaded.
+  if (document.readyState !== 'complete') {
+    addEventListener('load', () => registerUpdates(), { once: true });
+    return;
+  }
   const update = registerSW({
     onNeedRefresh() {
       if (document.querySelector('.mt-update')) return;
