@@ -4,7 +4,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'cn.mingtu.jiaxiao',
   appName: '明途驾校',
-  webDir: 'build/app',
+  // The web build without a service worker (npm run build:native).
+  webDir: 'build/native',
   android: {
     // The page runs at https://localhost while the school's pictures and the map script come over
     // plain HTTP. Which hosts may be reached that way is decided by the network security

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { firstPaintHtml, type TabIcon } from './app/src/shell/home-layout.ts';
+import { pwa } from './pwa.config.ts';
 
 /** Writes the shell's first paint into index.html, so it is on screen before the script runs. */
 function firstPaint(): Plugin {
@@ -45,7 +46,7 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   envDir: '..',
-  plugins: [firstPaint(), paintFirst()],
+  plugins: [firstPaint(), paintFirst(), pwa()],
   build: {
     outDir: process.env.MT_BUILD_OUT ?? '../build/app',
     emptyOutDir: true,

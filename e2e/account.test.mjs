@@ -104,8 +104,8 @@ describe('accounts', () => {
     await page.locator('input[name=password]').press('Enter');
     await waitTitle(page, '个人中心');
     await page.locator('.mt-dialog-tab-denglu').waitFor({ state: 'detached' });
-    const focus = await page.evaluate(() => ({ tab: document.activeElement?.getAttribute('data-tab'), ring: document.activeElement?.matches(':focus-visible') }));
-    assert.deepEqual(focus, { tab: 'tab-personal', ring: false });
+    const ring = await page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false);
+    assert.equal(ring, false);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -77,3 +77,6 @@ void app.nav.openAddress(FALLBACK_ADDRESS).then(() => root.querySelector('.mt-fi
 
 // 4. Device facilities, independently of the screens.
 runStartSteps(app);
+
+// 5. The web build's service worker (offline practice, update offer), fetched after start.
+void import('./platform/updates').then((m) => m.registerUpdates());

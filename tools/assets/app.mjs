@@ -7,15 +7,16 @@ import { sky, hills, skyline, roadBand, sun, clouds } from './scenes.mjs';
 
 const X2 = 2;
 
-// Tile grounds: two shades each, dark enough for large white text.
+// Tile grounds: two shades each, dark enough for the live white captions laid over them (at
+// least 4.5:1 on the lighter shade). The pictures carry no text: captions are the app's own text.
 const G = {
-  teal: ['#1896ab', '#0c7f94'],
-  tealDeep: ['#0f8a9e', '#076373'],
-  amber: ['#eb9b30', '#d67608'],
-  blue: ['#4f93e2', '#2f6cc2'],
-  green: ['#46ab77', '#2c8757'],
-  coral: ['#ec7f67', '#d4563f'],
-  purple: ['#8e7fe2', '#6654c4'],
+  teal: ['#0c7f94', '#0a6b7d'],
+  tealDeep: ['#0b6f81', '#075666'],
+  amber: ['#b35c00', '#9a4f00'],
+  blue: ['#2f6cc2', '#24569e'],
+  green: ['#237a4c', '#1b633d'],
+  coral: ['#c2412d', '#a3361f'],
+  purple: ['#6654c4', '#5243a8'],
 };
 
 function ground(id, w, h, [a, b], r = 0) {
@@ -34,46 +35,41 @@ function glow(cx, cy, r) {
 <circle cx="${cx}" cy="${cy}" r="${r * 0.68}" fill="#fff" opacity="0.10"/>`;
 }
 
-// Pictogram above the caption (the 130×110 tiles).
-const tileSmall = (caption, pict, shade) => (w, h) => `${ground('g', w, h, shade)}
+// Pictogram at the top, the caption's room below it (the 130×110 tiles).
+const tileSmall = (pict, shade) => (w, h) => `${ground('g', w, h, shade)}
 ${glow(w / 2, 40, 34)}
-${place(w / 2 - 26, 14, 52, pict({ bg: shade[1] }))}
-${text(caption, w / 2, h - 16, { size: 20, anchor: 'middle', max: w - 12, spacing: 1 })}`;
+${place(w / 2 - 26, 14, 52, pict({ bg: shade[1] }))}`;
 
-// Caption at the left, pictogram at the right (the wide tiles).
-const tileWide = (caption, pict, shade) => (w, h) => {
+// Pictogram at the right, the caption's room at the left (the wide tiles).
+const tileWide = (pict, shade) => (w, h) => {
   const ps = h * 0.66;
   return `${ground('g', w, h, shade)}
 ${glow(w - 14 - ps / 2, h / 2, ps * 0.78)}
-${place(w - 14 - ps, (h - ps) / 2, ps, pict({ bg: shade[1] }))}
-<rect x="18" y="${h / 2 + 14}" width="28" height="4" rx="2" fill="${C.orangeLight}" opacity="0.9"/>
-${text(caption, 18, h / 2 + 4, { size: 24, max: w - ps - 40, spacing: 1 })}`;
+${place(w - 14 - ps, (h - ps) / 2, ps, pict({ bg: shade[1] }))}`;
 };
 
-// The tall school-introduction tile, drawn for 156×200.
+// The tall school-introduction tile, drawn for 156×200; the caption goes over the lower band.
 const tileLarge = () => (w, h) => {
   const shade = G.teal;
   return `${ground('g', w, h, shade)}
 <path d="M0 160 Q70 140 156 152 V200 H0 Z" fill="${C.tealDark}" opacity="0.5"/>
 <path d="M-10 200 Q70 172 170 184" stroke="${C.orangeLight}" stroke-width="3" fill="none" stroke-dasharray="10 8" opacity="0.7"/>
 ${glow(78, 70, 54)}
-${place(33, 26, 90, P.school({ bg: shade[1] }))}
-${text('明途简介', 78, 154, { size: 26, anchor: 'middle', spacing: 2 })}
-<rect x="64" y="166" width="28" height="4" rx="2" fill="${C.orange}"/>`;
+${place(33, 26, 90, P.school({ bg: shade[1] }))}`;
 };
 
 const tiles = [
   ['mtjj', 156, 200, tileLarge()],
-  ['mtfc', 234, 98, tileWide('明途风采', P.camera, G.amber)],
-  ['mtdt', 234, 98, tileWide('明途动态', P.megaphone, G.blue)],
-  ['bxcx', 195, 90, tileWide('班型介绍', P.cards, G.green)],
-  ['bmwd', 195, 90, tileWide('报名网点', P.shop, G.coral)],
-  ['xydt', 130, 110, tileSmall('校园地图', P.foldedMap, G.purple)],
-  ['xclc', 130, 110, tileSmall('学车流程', P.steps, G.tealDeep)],
-  ['bmxz', 130, 110, tileSmall('报名须知', P.clipboard, G.amber)],
-  ['mnks', 130, 110, tileSmall('模拟考试', P.examPaper, G.blue)],
-  ['zxbm', 130, 110, tileSmall('在线报名', P.phoneForm, G.coral)],
-  ['bclx', 130, 110, tileSmall('班车路线', P.bus, G.green)],
+  ['mtfc', 234, 98, tileWide(P.camera, G.amber)],
+  ['mtdt', 234, 98, tileWide(P.megaphone, G.blue)],
+  ['bxcx', 195, 90, tileWide(P.cards, G.green)],
+  ['bmwd', 195, 90, tileWide(P.shop, G.coral)],
+  ['xydt', 130, 110, tileSmall(P.foldedMap, G.purple)],
+  ['xclc', 130, 110, tileSmall(P.steps, G.tealDeep)],
+  ['bmxz', 130, 110, tileSmall(P.clipboard, G.amber)],
+  ['mnks', 130, 110, tileSmall(P.examPaper, G.blue)],
+  ['zxbm', 130, 110, tileSmall(P.phoneForm, G.coral)],
+  ['bclx', 130, 110, tileSmall(P.bus, G.green)],
 ].map(([name, w, h, draw]) => ({
   out: `app/public/img/tiles/${name}.webp`, w, h, scale: X2, svg: svg(w, h, draw(w, h), X2), quality: 0.85,
 }));
@@ -97,22 +93,21 @@ ${text('明途驾校', 128, 160, { size: 30, anchor: 'middle', spacing: 4 })}`;
   return svg(w, h, body);
 }
 
-function theoryTile(caption, pict, shade) {
+function theoryTile(pict, shade) {
   const w = 170, h = 120;
   const body = `${flat(w, h, shade[1], 10)}
 <circle cx="150" cy="18" r="46" fill="#fff" opacity="0.10"/>
 <circle cx="20" cy="112" r="34" fill="#fff" opacity="0.08"/>
 ${glow(85, 44, 30)}
-${place(61, 18, 48, pict({ bg: shade[1] }))}
-${text(caption, 85, 100, { size: 22, anchor: 'middle', spacing: 1, max: 156 })}`;
+${place(61, 18, 48, pict({ bg: shade[1] }))}`;
   return svg(w, h, body, X2);
 }
 
 const theory = [
-  ['kmycs', theoryTile('科目一练习', P.book, G.teal)],
-  ['kmscs', theoryTile('科目四练习', P.shield, G.green)],
-  ['kmymn', theoryTile('科目一模拟', P.examPaper, G.amber)],
-  ['kmsmn', theoryTile('科目四模拟', P.examPaper, G.blue)],
+  ['kmycs', theoryTile(P.book, G.teal)],
+  ['kmscs', theoryTile(P.shield, G.green)],
+  ['kmymn', theoryTile(P.examPaper, G.amber)],
+  ['kmsmn', theoryTile(P.examPaper, G.blue)],
 ].map(([name, s]) => ({ out: `app/public/img/${name}.png`, w: 170, h: 120, scale: X2, svg: s }));
 
 function dengluTop() {
@@ -147,16 +142,15 @@ ${place(292, 326, 40, P.car({ fg: '#cfe8ed', bg: '#eef7f9', ac: '#f9dcb4', tyre:
   return svg(w, h, body, X2);
 }
 
-function pictureButton(label, primary) {
+// The sign-in buttons' grounds; their labels are live text over them.
+function pictureButton(primary) {
   const w = 150, h = 44;
   const body = primary
-    ? `<defs>${linear('b', [[0, '#1596ab'], [1, '#0a7082']])}</defs>
+    ? `<defs>${linear('b', [[0, '#0c7f94'], [1, '#0a6b7d']])}</defs>
 <rect x="1" y="3" width="148" height="40" rx="20" fill="${C.tealDeep}" opacity="0.25"/>
-<rect x="1" y="1" width="148" height="40" rx="20" fill="url(#b)"/>
-${text(label, 75, 28.5, { size: 18, anchor: 'middle' })}`
+<rect x="1" y="1" width="148" height="40" rx="20" fill="url(#b)"/>`
     : `<rect x="1" y="3" width="148" height="40" rx="20" fill="${C.teal}" opacity="0.15"/>
-<rect x="2" y="2" width="146" height="38" rx="19" fill="${C.white}" stroke="${C.teal}" stroke-width="2"/>
-${text(label, 75, 28.5, { size: 18, anchor: 'middle', fill: C.teal })}`;
+<rect x="2" y="2" width="146" height="38" rx="19" fill="${C.white}" stroke="${C.teal}" stroke-width="2"/>`;
   return svg(w, h, body, X2);
 }
 
@@ -175,13 +169,11 @@ ${place(84, 142, 28, P.tree({ fg: '#45a97d' }))}${place(268, 148, 24, P.tree({ f
   return svg(w, h, body, X2);
 }
 
-function countTile(caption, pict, shade) {
+function countTile(pict, shade) {
   const w = 94, h = 94;
   const body = `${flat(w, h, shade[1], 8)}
 <circle cx="84" cy="8" r="30" fill="#fff" opacity="0.10"/>
-${place(8, 8, 22, pict({ fg: '#ffffff', bg: shade[1] }))}
-<rect x="30" y="68" width="34" height="1.5" fill="#fff" opacity="0.45"/>
-${text(caption, 47, 86, { size: 13, anchor: 'middle', spacing: 2 })}`;
+${place(8, 8, 22, pict({ fg: '#ffffff', bg: shade[1] }))}`;
   return svg(w, h, body, X2);
 }
 
@@ -194,17 +186,30 @@ function head() {
   return svg(w, h, body);
 }
 
+// The app's icon for the home screen and the install prompt: the wheel on the brand colour. The
+// maskable one keeps the wheel inside the middle 60 %, which every launcher's mask leaves whole.
+function appIcon(size, maskable) {
+  const pad = size * (maskable ? 0.24 : 0.14);
+  const body = `<rect width="${size}" height="${size}" rx="${maskable ? 0 : size * 0.2}" fill="${C.teal}"/>
+${maskable ? '' : `<circle cx="${size * 0.8}" cy="${size * 0.18}" r="${size * 0.28}" fill="#fff" opacity="0.08"/>`}
+${place(pad, pad, size - 2 * pad, P.wheel({ fg: C.white, ac: C.orange }))}`;
+  return svg(size, size, body);
+}
+
 export const appAssets = [
   ...tiles,
   { out: 'app/public/img/pmd.jpg', w: 750, h: 360, svg: pmd(), quality: 0.85 },
   ...theory,
   { out: 'app/public/img/denglu-top.jpg', w: 375, h: 232, scale: X2, svg: dengluTop(), quality: 0.85 },
   { out: 'app/public/img/denglu-bg.jpg', w: 375, h: 435, scale: X2, svg: dengluBg(), quality: 0.85 },
-  { out: 'app/public/img/denglu-btn.png', w: 150, h: 44, scale: X2, svg: pictureButton('登 录', true) },
-  { out: 'app/public/img/reset-btn.png', w: 150, h: 44, scale: X2, svg: pictureButton('重 置', false) },
+  { out: 'app/public/img/denglu-btn.png', w: 150, h: 44, scale: X2, svg: pictureButton(true) },
+  { out: 'app/public/img/reset-btn.png', w: 150, h: 44, scale: X2, svg: pictureButton(false) },
   { out: 'app/public/img/personal-top.jpg', w: 375, h: 211, scale: X2, svg: personalTop(), quality: 0.85 },
-  { out: 'app/public/img/count-talk.png', w: 94, h: 94, scale: X2, svg: countTile('话题', P.speech, G.teal) },
-  { out: 'app/public/img/count-zan.png', w: 94, h: 94, scale: X2, svg: countTile('获赞', P.thumb, G.amber) },
-  { out: 'app/public/img/count-comment.png', w: 94, h: 94, scale: X2, svg: countTile('评论', P.chatLines, G.coral) },
+  { out: 'app/public/img/count-talk.png', w: 94, h: 94, scale: X2, svg: countTile(P.speech, G.teal) },
+  { out: 'app/public/img/count-zan.png', w: 94, h: 94, scale: X2, svg: countTile(P.thumb, G.amber) },
+  { out: 'app/public/img/count-comment.png', w: 94, h: 94, scale: X2, svg: countTile(P.chatLines, G.coral) },
   { out: 'app/public/img/head.png', w: 200, h: 200, svg: head() },
+  { out: 'app/public/icons/icon-192.png', w: 192, h: 192, svg: appIcon(192, false) },
+  { out: 'app/public/icons/icon-512.png', w: 512, h: 512, svg: appIcon(512, false) },
+  { out: 'app/public/icons/icon-maskable-512.png', w: 512, h: 512, svg: appIcon(512, true) },
 ];

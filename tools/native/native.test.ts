@@ -155,7 +155,7 @@ describe('cap:sync from a clean copy', () => {
   });
 
   test('carries the web build that was just made, with the build settings in it', () => {
-    const built = readFileSync(at('build/app/index.html'), 'utf8');
+    const built = readFileSync(at('build/native/index.html'), 'utf8');
     expect(readFileSync(at(`${PATHS.androidPublic}/index.html`), 'utf8')).toBe(built);
     expect(readFileSync(at(`${PATHS.iosPublic}/index.html`), 'utf8')).toBe(built);
     expect(execFileSync('grep', ['-rl', 'app.mingtu-school.test', at(`${PATHS.androidPublic}/assets`)]).toString()).not.toBe('');

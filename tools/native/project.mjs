@@ -261,7 +261,7 @@ const has = (s) => typeof s === 'string' && s.trim() !== '';
  * packages carry the web build, every plugin with its permissions and usage texts, and plain
  * HTTP for exactly `hosts`.
  */
-export function checkProject(root, { hosts, webDir = 'build/app' }) {
+export function checkProject(root, { hosts, webDir = 'build/native' }) {
   const problems = [];
   const read = (rel) => {
     const file = join(root, rel);
@@ -283,6 +283,10 @@ export function checkProject(root, { hosts, webDir = 'build/app' }) {
   // The web build, as built, in both packages (Capacitor adds its two Cordova shims).
   const built = existsSync(join(root, webDir, 'index.html')) ? files(join(root, webDir)) : null;
   if (!built) problems.push(`${webDir}/index.html is missing: the app was not built`);
+  // The packaged app carries its files already; a service worker would only serve stale copies.
+  for (const f of built?.keys() ?? []) {
+    if (/^(sw\.js|workbox-[^/]*\.js|registerSW\.js|manifest\.webmanifest)$/.test(f)) problems.push(`${webDir}/${f}: the phone build carries no service worker`);
+  }
   for (const pub of [PATHS.androidPublic, PATHS.iosPublic]) {
     if (!existsSync(join(root, pub, 'index.html'))) {
       problems.push(`${pub} holds no web build`);

@@ -24,9 +24,11 @@ function run(cmd, cmdArgs, cwd, env = {}) {
 }
 
 // 1. The app for phones, into the web folder of capacitor.config.ts.
-const webDir = 'build/app';
+// The packaged app carries its files already: no service worker (MT_TARGET=native).
+const webDir = 'build/native';
 run(process.execPath, [join(REPO, 'node_modules/vite/bin/vite.js'), 'build', '--config', join(REPO, 'vite.config.ts'), '--logLevel', 'warn'], REPO, {
   MT_BUILD_OUT: join(root, webDir),
+  MT_TARGET: 'native',
 });
 
 // 2. Plain HTTP for exactly the hosts this build talks to.

@@ -56,6 +56,8 @@ export class SignIn extends Ctrl {
 
   typed(field: 'user' | 'password', value: string): void {
     this[field] = value;
+    // The first-password hint shows under the field once its placeholder has gone.
+    this.changed();
   }
 
   Appreset = (): void => {

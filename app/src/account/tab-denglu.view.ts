@@ -48,16 +48,20 @@ export default defineDialog(SignIn, (ctrl, app) => html`<header class="mt-topbar
               type="password"
               placeholder="初始密码为生日后六位"
               aria-label="密码"
+              aria-describedby="denglu-hint"
               autocomplete="current-password"
               .value=${live(ctrl.password)}
               @input=${(e: Event) => ctrl.typed('password', value(e))}
             />
           </label>
+          <p class="denglu-hint" id="denglu-hint" ?hidden=${ctrl.password === ''}>初始密码为生日后六位</p>
           <p class="denglu-message" role="alert" aria-live="polite">${ctrl.message}</p>
           <div class="denglu-buttons">
-            <button type="submit" class="denglu-btn" aria-label="登录"><img src="img/denglu-btn.png" alt="登录" draggable="false" /></button>
-            <button type="button" class="denglu-btn" aria-label="重置" @click=${ctrl.Appreset}>
-              <img src="img/reset-btn.png" alt="重置" draggable="false" />
+            <button type="submit" class="denglu-btn primary">
+              <img src="img/denglu-btn.png" alt="" draggable="false" /><span class="denglu-btn-label">登录</span>
+            </button>
+            <button type="button" class="denglu-btn" @click=${ctrl.Appreset}>
+              <img src="img/reset-btn.png" alt="" draggable="false" /><span class="denglu-btn-label">重置</span>
             </button>
           </div>
         </form>

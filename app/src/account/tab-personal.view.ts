@@ -6,11 +6,13 @@ import { safeSrc } from '../view/safe-src';
 import { PersonalCtrl } from './tab-personal';
 import './tab-personal.css';
 
+// The count and its label are live text over the artwork: read in this order, label first.
 const tile = (picture: string, label: string, value: string, onTap?: () => void) => {
-  const body = html`<img src="img/${picture}.png" alt="" draggable="false" /><span class="count-value">${value}</span>`;
+  const body = html`<img src="img/${picture}.png" alt="" draggable="false" /><span class="count-label">${label}</span>
+    <span class="count-value">${value}</span>`;
   return onTap
-    ? html`<button type="button" class="count-tile" aria-label="${label} ${value}" @click=${onTap}>${body}</button>`
-    : html`<div class="count-tile" role="img" aria-label="${label} ${value}">${body}</div>`;
+    ? html`<button type="button" class="count-tile" @click=${onTap}>${body}</button>`
+    : html`<div class="count-tile">${body}</div>`;
 };
 
 export default definePage(PersonalCtrl, (ctrl) => {
@@ -25,7 +27,7 @@ export default definePage(PersonalCtrl, (ctrl) => {
     </div>
     <div class="count-tiles" style="--tile:${side}">
       ${tile('count-talk', '话题', ctrl.talksum, ctrl.owntalk)}
-      ${tile('count-zan', '点赞', ctrl.dianzansum)}
+      ${tile('count-zan', '获赞', ctrl.dianzansum)}
       ${tile('count-comment', '评论', ctrl.commentsum, ctrl.owncomment)}
     </div>
     <div class="mt-list">

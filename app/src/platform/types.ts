@@ -104,8 +104,8 @@ export interface OverlayUi {
   /** Resolves with the index of the button tapped, or null when the sheet was dismissed. */
   actionSheet(title: string, buttons: SheetButton[]): Promise<number | null>;
   openDialog(content: DialogContent): DialogHandle;
-  /** The modal image viewer: slides up, pinch zoom from 1×, panning, closed by a tap. */
-  imageViewer(src: string): Promise<void>;
+  /** The modal image viewer: slides up, pinch zoom from 1×, panning, closed by a tap; `alt` names the picture. */
+  imageViewer(src: string, alt?: string): Promise<void>;
   /**
    * A popup with a text area that takes the focus: resolves with the text when the highlighted
    * button closes it (that button does nothing while the area is empty), null on the other.

@@ -51,9 +51,9 @@ export const ionicUi = (appOf: () => App): Ui => ({
     };
   },
 
-  async imageViewer(src: string) {
+  async imageViewer(src: string, alt?: string) {
     const { openImageViewer } = await import('../view/image-viewer');
-    await openImageViewer(src);
+    await openImageViewer(src, alt);
   },
 
   async alert(text: string, options: AlertOptions = {}) {

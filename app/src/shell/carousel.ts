@@ -9,9 +9,13 @@ import type { TabCtrl } from './tab';
 
 const AUTOPLAY_MS = 3500;
 
+const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 /**
  * The home screen's carousel. The slides are on screen at once; Swiper (auto-play, endless
- * loop) is fetched after the first paint and takes over the strip when it arrives.
+ * loop) is fetched after the first paint and takes over the strip when it arrives. It stands
+ * still while it has the focus or a finger on it, and under reduced motion it moves only when a
+ * dot is chosen.
  */
 export class MtCarousel extends LitElement implements Carousel {
   shell: TabCtrl | null = null;
@@ -20,6 +24,12 @@ export class MtCarousel extends LitElement implements Carousel {
   current = 0;
   private swiper: SwiperType | null = null;
   private builtVersion = -1;
+  /** Why the carousel stands still now: 'focus', 'touch'. */
+  private held = new Set<string>();
+  /** A dot was chosen: that move goes ahead even while the carousel is held. */
+  private chosen = false;
+  /** Whether this build of the strip plays by itself. */
+  private plays = false;
 
   static override properties = {
     shell: { attribute: false },
@@ -35,10 +45,34 @@ export class MtCarousel extends LitElement implements Carousel {
   override connectedCallback(): void {
     super.connectedCallback();
     if (this.shell) this.shell.carousel = this;
+    this.addEventListener('focusin', this.onFocusIn);
+    this.addEventListener('focusout', this.onFocusOut);
+    this.addEventListener('pointerdown', this.onPointerDown);
+    window.addEventListener('pointerup', this.onPointerUp);
+    window.addEventListener('pointercancel', this.onPointerUp);
+  }
+
+  private onFocusIn = () => this.hold('focus', true);
+  private onFocusOut = (e: FocusEvent) => {
+    if (!(e.relatedTarget instanceof Node && this.contains(e.relatedTarget))) this.hold('focus', false);
+  };
+  private onPointerDown = () => this.hold('touch', true);
+  private onPointerUp = () => this.hold('touch', false);
+
+  private hold(reason: string, on: boolean): void {
+    if (on) this.held.add(reason);
+    else this.held.delete(reason);
+    const autoplay = this.swiper?.autoplay;
+    if (!autoplay || !this.plays) return;
+    if (this.held.size > 0) autoplay.stop();
+    else if (!autoplay.running) autoplay.start();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    window.removeEventListener('pointerup', this.onPointerUp);
+    window.removeEventListener('pointercancel', this.onPointerUp);
+    this.held.clear();
     if (this.shell?.carousel === this) this.shell.carousel = null;
     this.swiper?.destroy(true, false);
     this.swiper = null;
@@ -46,28 +80,43 @@ export class MtCarousel extends LitElement implements Carousel {
   }
 
   slideTo(index: number, ms: number): void {
+    const chosen = this.chosen;
+    this.chosen = false;
     if (!this.swiper) return;
-    if (this.swiper.params.loop) this.swiper.slideToLoop(index, ms);
-    else this.swiper.slideTo(index, ms);
+    // The app's own moves (the return to the first slide) wait while the student holds it.
+    if (!chosen && (this.held.size > 0 || reducedMotion())) return;
+    const speed = reducedMotion() ? 0 : ms;
+    if (this.swiper.params.loop) this.swiper.slideToLoop(index, speed);
+    else this.swiper.slideTo(index, speed);
+  }
+
+  private choose(index: number): void {
+    this.chosen = true;
+    this.shell?.navSlide(index);
+    this.chosen = false;
   }
 
   protected override render() {
     // Swiper moves slides around in loop mode, so each rebuild gets fresh DOM of its own.
-    return html`${keyed(this.version, html`<div class="swiper mt-carousel-box" aria-roledescription="carousel">
+    // Each slide is a button named by its title; only the slide on display takes the focus. The
+    // slide's own element takes the tap, so a tap anywhere on it counts.
+    return html`${keyed(this.version, html`<div class="swiper mt-carousel-box" role="region" aria-roledescription="轮播图" aria-label="焦点图">
         <div class="swiper-wrapper">
           ${this.slides.map(
-            (row, i) => html`<div class="swiper-slide" data-index=${i} @click=${() => this.shell?.openpmd(row.ImageUrl)}>
-              <img class="slide-img" src=${safeSrc(row.ImageUrl)} alt=${String(row.LinkTitle ?? '')} draggable="false" />
+            (row, i) => html`<div class="swiper-slide" data-index=${i} ?inert=${i !== this.current} @click=${() => this.shell?.openpmd(row.ImageUrl)}>
+              <button type="button" class="slide-button" aria-label=${String(row.LinkTitle ?? '') || `第${i + 1}张`}>
+                <img class="slide-img" src=${safeSrc(row.ImageUrl)} alt="" draggable="false" />
+              </button>
             </div>`,
           )}
         </div>
       </div>`)}
-      <div class="mt-pager" role="tablist">
+      <div class="mt-pager" role="tablist" aria-label="焦点图">
         ${this.slides.map(
           (_row, i) =>
             html`<button type="button" class="dot ${i === this.current ? 'on' : ''}" role="tab"
               aria-selected=${i === this.current ? 'true' : 'false'} aria-label="第${i + 1}张"
-              @click=${() => this.shell?.navSlide(i)}></button>`,
+              @click=${() => this.choose(i)}></button>`,
         )}
       </div>`;
   }
@@ -88,15 +137,17 @@ export class MtCarousel extends LitElement implements Carousel {
     const box = this.querySelector<HTMLElement>('.mt-carousel-box');
     if (!box) return;
     const many = this.slides.length > 2;
+    this.plays = this.slides.length > 1 && !reducedMotion();
     this.swiper = new Swiper(box, {
       modules: [Autoplay],
       loop: many,
       rewind: !many && this.slides.length > 1,
-      autoplay: this.slides.length > 1 ? { delay: AUTOPLAY_MS, disableOnInteraction: false } : false,
+      autoplay: this.plays ? { delay: AUTOPLAY_MS, disableOnInteraction: false } : false,
       on: {
         slideChange: (s) => this.shell?.slideHasChanged(s.realIndex),
       },
     });
+    if (this.held.size > 0) this.swiper.autoplay?.stop();
   }
 }
 

@@ -46,7 +46,7 @@ const esc = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
  */
 export function firstPaintHtml(icons: Record<TabIcon, string>): string {
   const tile = (d: TileDef) =>
-    `<button type="button" class="tile ${d.size}" aria-label="${esc(d.caption)}"><img src="img/tiles/${d.picture}.webp" alt="${esc(d.caption)}" draggable="false"></button>`;
+    `<button type="button" class="tile ${d.size}" aria-label="${esc(d.caption)}"><img src="img/tiles/${d.picture}.webp" alt="" draggable="false"><span class="tile-caption">${esc(d.caption)}</span></button>`;
   const [row1, ...rows] = TILE_ROWS;
   const [big, ...stacked] = row1!;
   const tiles =

@@ -15,10 +15,12 @@ import person from './icons/person.svg?raw';
 import type { ShownScreen } from '../boot';
 
 const ICONS = { house, bus, compass, chat, person };
+const APP_NAME = '明途驾校';
 
 /** The tab shell on screen: the top bar, every created screen (kept ones hidden) and the tab bar. */
 export class ShellView extends LitElement {
   app: App | null = null;
+  private announced: Entry | null = null;
 
   protected override createRenderRoot() {
     return this;
@@ -47,6 +49,19 @@ export class ShellView extends LitElement {
     await new Promise<void>((r) => requestAnimationFrame(() => r()));
   }
 
+  /**
+   * On every screen change the document's title names the new screen, and focus moves to its
+   * heading, so that a screen reader starts reading there and the keyboard goes on from it.
+   */
+  protected override updated(): void {
+    const shown = this.app?.nav.displayed ?? null;
+    if (!shown || shown === this.announced) return;
+    this.announced = shown;
+    const title = titleOf(shown.state, shown.params);
+    document.title = !title || title === APP_NAME ? APP_NAME : `${title} - ${APP_NAME}`;
+    this.querySelector<HTMLElement>('.mt-topbar .mt-title')?.focus({ preventScroll: true });
+  }
+
   protected override render() {
     const app = this.app;
     if (!app) return null;
@@ -61,7 +76,7 @@ export class ShellView extends LitElement {
               <span class="mt-icon mt-back-arrow">${unsafeSVG(chevron)}</span>
             </button>`
           : null}
-        <h1 class="mt-title">${title}</h1>
+        <h1 class="mt-title" tabindex="-1">${title}</h1>
       </header>
       <div class="mt-stage">
         ${repeat(live, (e) => e.id, (e) => {

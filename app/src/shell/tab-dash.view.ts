@@ -6,9 +6,10 @@ import { definePage } from '../view/page';
 import { TILE_ROWS, type TileDef } from './home-layout';
 import { DashCtrl } from './tab-dash';
 
+// The caption is live text over the artwork, so it follows the phone's text size.
 const tile = (ctrl: DashCtrl, d: TileDef) =>
   html`<button type="button" class="tile ${d.size}" aria-label=${d.caption} @click=${ctrl[d.handler]}>
-    <img src="img/tiles/${d.picture}.webp" alt=${d.caption} draggable="false" />
+    <img src="img/tiles/${d.picture}.webp" alt="" draggable="false" /><span class="tile-caption">${d.caption}</span>
   </button>`;
 
 export default definePage(DashCtrl, (ctrl) => {

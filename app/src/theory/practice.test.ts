@@ -186,6 +186,45 @@ describe.each(Object.keys(SCREENS) as Name[])('practice on %s', (name) => {
   });
 });
 
+describe('what a screen reader is told about an answer', () => {
+  const told = (c: PracticeScreen) => ({ verdict: c.verdict, notes: c.options.map((o) => o.note) });
+
+  it.each([
+    ['a wrong pick on true/false', rec('是非', 'B'), 'answer1', { verdict: '回答错误，正确答案：错误', notes: ['你的选择，错误', '正确答案'] }],
+    ['a right pick on true/false', rec('是非', 'B'), 'answer2', { verdict: '回答正确', notes: ['', '你的选择，正确'] }],
+    ['a wrong pick on single choice', single('单选', 'C', { answerC: '18周岁' }), 'answer4', { verdict: '回答错误，正确答案：18周岁', notes: ['', '', '正确答案', '你的选择，错误'] }],
+    ['a record whose answer names no option', rec('坏题', 'E'), 'answer1', { verdict: '回答错误', notes: ['你的选择，错误', ''] }],
+  ])('%s', async (_case, record, pick, expected) => {
+    const { ctrl, check } = await practice('tab.kmyst', [record, ...bank(2)]);
+    expect(told(ctrl)).toEqual({ verdict: '', notes: ctrl.options.map(() => '') });
+    check(pick);
+    expect(told(ctrl)).toEqual(expected);
+  });
+
+  it.each([
+    ['the right set', ['answer1', 'answer2', 'answer4'], { verdict: '回答正确', notes: ['你的选择，正确', '你的选择，正确', '', '你的选择，正确'] }],
+    ['a wrong set', ['answer1', 'answer3'], { verdict: '回答错误，正确答案：多选-A、多选-B、多选-D', notes: ['你的选择，正确', '正确答案', '你的选择，错误', '正确答案'] }],
+    ['no box', [], { verdict: '回答错误，正确答案：多选-A、多选-B、多选-D', notes: ['正确答案', '正确答案', '', '正确答案'] }],
+  ])('multiple choice says nothing while ticking, and the result after 确 定 with %s', async (_case, ticks, expected) => {
+    const { ctrl, check, next } = await practice('tab.kmsst', [single('单选', 'B'), rec('多选', 'ABD')]);
+    check('answer1');
+    next();
+    const c = ctrl as KmsCtrl;
+    for (const id of ticks) c.toggleTick(id);
+    expect(told(c)).toEqual({ verdict: '', notes: ['', '', '', ''] });
+    c.kmssure();
+    expect(told(c)).toEqual(expected);
+  });
+
+  it('the next question starts silent again', async () => {
+    const { ctrl, check, next } = await practice('tab.kmyst', bank(3));
+    check('answer2');
+    expect(ctrl.verdict).not.toBe('');
+    next();
+    expect(told(ctrl)).toEqual({ verdict: '', notes: ctrl.options.map(() => '') });
+  });
+});
+
 describe('subject-four practice: multiple choice', () => {
   const multi = (q: string, answer: string) => rec(q, answer);
   const rows: Rec[] = [single('单选', 'B'), multi('多选', 'ABD'), rec('判断', 'A'), multi('再多选', 'CD')];

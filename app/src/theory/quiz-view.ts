@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { live } from 'lit/directives/live.js';
 import { safeSrc } from '../view/safe-src';
 import './quiz-view.css';
 import type { OptionRow } from './question';
@@ -7,19 +8,18 @@ import type { QuestionScreen } from './screen';
 const check = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M9.2 16.6 4.9 12.3l-1.4 1.4 5.7 5.7L20.5 8.1l-1.4-1.4z" /></svg>`;
 
 function optionRow(ctrl: QuestionScreen, o: OptionRow, onRow: (id: string) => void): TemplateResult {
-  // On a multiple-choice question only the box ticks; the rest of the row hands its tap to
-  // the screen's handler, which ignores it.
-  const box = ctrl.multiple
-    ? html`<button type="button" class="quiz-box" role="checkbox" aria-checked=${o.ticked ? 'true' : 'false'} aria-label=${o.letter}
-        @click=${(e: Event) => {
-          e.stopPropagation();
-          ctrl.toggleTick(o.id);
-        }}>${check}</button>`
-    : html`<span class="quiz-box" aria-hidden="true">${check}</span>`;
-  return html`<div id=${o.id} class="quiz-option ${o.ticked ? 'ticked' : ''} ${o.marked ? 'marked' : ''}" role=${ctrl.multiple ? 'group' : 'button'}
-    aria-pressed=${ctrl.multiple ? nothing : o.ticked ? 'true' : 'false'} @click=${() => onRow(o.id)}>
-    ${box}<span class="quiz-text">${o.text}</span>${o.marked ? html`<span class="quiz-mark" aria-label="正确答案">${check}</span>` : nothing}
-  </div>`;
+  const cls = `quiz-option ${o.ticked ? 'ticked' : ''} ${o.marked ? 'marked' : ''}`;
+  const mark = o.marked ? html`<span class="quiz-mark" aria-hidden="true">${check}</span>` : nothing;
+  const note = o.note ? html`<span class="mt-sr-only">，${o.note}</span>` : nothing;
+  // Multiple choice: the whole row is the label of a native tick box, named by the option text.
+  if (ctrl.multiple)
+    return html`<label id=${o.id} class=${cls}>
+      <input type="checkbox" class="quiz-check" .checked=${live(o.ticked)} @change=${() => ctrl.toggleTick(o.id)} />
+      <span class="quiz-box" aria-hidden="true">${check}</span><span class="quiz-text">${o.text}${note}</span>${mark}
+    </label>`;
+  return html`<button type="button" id=${o.id} class=${cls} aria-pressed=${o.ticked ? 'true' : 'false'} @click=${() => onRow(o.id)}>
+    <span class="quiz-box" aria-hidden="true">${check}</span><span class="quiz-text">${o.text}${note}</span>${mark}
+  </button>`;
 }
 
 /** The heading, the picture (only when the record has one) and the option rows. */
@@ -32,7 +32,8 @@ export function questionBlock(ctrl: QuestionScreen, onRow: (id: string) => void)
           <img src=${safeSrc(q.img)} alt="" draggable="false" />
         </button>`
       : nothing}
-    <div class="quiz-options ${ctrl.multiple ? 'multiple' : ''}">${ctrl.options.map((o) => optionRow(ctrl, o, onRow))}</div>`;
+    <div class="quiz-options ${ctrl.multiple ? 'multiple' : ''}" role="group" aria-label="选项">${ctrl.options.map((o) => optionRow(ctrl, o, onRow))}</div>
+    <p class="mt-sr-only" role="status">${ctrl.verdict}</p>`;
 }
 
 export interface QuizButton {

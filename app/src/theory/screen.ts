@@ -1,6 +1,6 @@
 import { Ctrl } from '../view/ctrl';
 import type { Result, Row } from '../gateway/result';
-import { correctLetters, isMultiple, letterOf, optionRows, toQuestion, type Letter, type OptionRow, type Question } from './question';
+import { correctLetters, isMultiple, letterOf, optionRows, toQuestion, verdictOf, type Letter, type OptionRow, type Question } from './question';
 
 const NONE: ReadonlySet<Letter> = new Set();
 
@@ -20,8 +20,11 @@ export abstract class QuestionScreen extends Ctrl {
   multiple = false;
   /** Subject one has no multiple choice: its screens answer every question with one tap. */
   protected readonly confirms: boolean = false;
+  /** What a screen reader is told once the question has been answered; empty before. */
+  verdict = '';
   private ticks = new Set<Letter>();
   private marks: ReadonlySet<Letter> = NONE;
+  private revealed = false;
 
   protected abstract readBank(): Promise<Result<Row[]>>;
   /** Runs once the bank has been read (an unreadable bank reads as no rows). */
@@ -43,12 +46,14 @@ export abstract class QuestionScreen extends Ctrl {
     this.multiple = record ? this.confirms && isMultiple(record) : false;
     this.ticks = new Set();
     this.marks = NONE;
+    this.revealed = false;
     this.selection = null;
     this.rebuild();
   }
 
   private rebuild(): void {
-    this.options = this.current ? optionRows(this.current, this.ticks, this.marks) : [];
+    this.options = this.current ? optionRows(this.current, this.ticks, this.marks, this.revealed) : [];
+    this.verdict = this.revealed && this.current ? verdictOf(this.options) : '';
   }
 
   /** A tap on a row of a single-answer question; the letter of the tapped row, if it is one. */
@@ -58,6 +63,7 @@ export abstract class QuestionScreen extends Ctrl {
     this.ticks = new Set([letter]);
     const right = this.current.correctanswer;
     this.marks = new Set(this.options.filter((o) => o.letter === right).map((o) => o.letter));
+    this.revealed = true;
     this.selection = id;
     this.rebuild();
     this.changed();
@@ -78,6 +84,7 @@ export abstract class QuestionScreen extends Ctrl {
   protected confirm(): string | undefined {
     if (!this.current || !this.multiple) return undefined;
     this.marks = correctLetters(this.current);
+    this.revealed = true;
     this.selection = this.current.correctanswer;
     this.rebuild();
     this.changed();
@@ -85,6 +92,6 @@ export abstract class QuestionScreen extends Ctrl {
   }
 
   showimg = (): void => {
-    if (this.current?.img) void this.app.ui.imageViewer(this.current.img);
+    if (this.current?.img) void this.app.ui.imageViewer(this.current.img, `第${this.number}题的图片`);
   };
 }

@@ -4,8 +4,8 @@ import { LlcstCtrl } from './tab-llcst';
 import './tab-llcst.css';
 
 const tile = (name: string, label: string, onTap: () => void) =>
-  html`<button type="button" class="llcst-tile" id=${name} aria-label=${label} @click=${onTap}>
-    <img src="img/${name}.png" alt="" draggable="false" />
+  html`<button type="button" class="llcst-tile" id=${name} @click=${onTap}>
+    <img src="img/${name}.png" alt="" draggable="false" /><span class="llcst-caption">${label}</span>
   </button>`;
 
 export default definePage(LlcstCtrl, (ctrl) => html`<ion-content class="mt-page mt-llcst">

@@ -23,6 +23,54 @@ function coverShell(on: boolean): void {
   if (shell) shell.inert = openCount > 0;
 }
 
+/** Registers a modal's close with the phone's back key; the returned function takes it off. */
+export function onBackKey(close: () => void): () => void {
+  stack.push(close);
+  return () => {
+    const i = stack.indexOf(close);
+    if (i >= 0) stack.splice(i, 1);
+  };
+}
+
+/**
+ * Holds a layer up as a modal: the shell beneath is inert, Escape closes it, focus moves into it
+ * (onto no field: that would pop up the phone's keyboard). The returned function releases it and
+ * gives focus back to what had it before.
+ */
+export function holdModal(layer: HTMLElement, close: () => void): () => void {
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    e.preventDefault();
+    e.stopPropagation();
+    close();
+  };
+  layer.addEventListener('keydown', onKey);
+  coverShell(true);
+  layer.focus({ preventScroll: true });
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    layer.removeEventListener('keydown', onKey);
+    coverShell(false);
+    // Focus goes back as the program's move, not the keyboard's: a sign-in ended with Enter would
+    // otherwise leave a focus ring on the tab that opened the dialog.
+    const back: FocusOptions & { focusVisible?: boolean } = { preventScroll: true, focusVisible: false };
+    if (before?.isConnected) before.focus(back);
+  };
+}
+
+let labelSeq = 0;
+
+/** A dialog is named by its heading: the top bar's title, or a heading read only by screen readers. */
+function nameByHeading(layer: HTMLElement): void {
+  const heading = layer.querySelector<HTMLElement>('.mt-title, h1');
+  if (!heading) return;
+  heading.id ||= `mt-dialog-title-${++labelSeq}`;
+  layer.setAttribute('aria-labelledby', heading.id);
+}
+
 /**
  * A full-screen dialog over the screen on display; its page is rendered like a screen's, from the
  * controller given. `closed` resolves once, whether the user, the caller or a failed page load
@@ -41,27 +89,23 @@ export function openDialog(content: DialogContent, app: App): DialogHandle {
   let open = true;
   let shown = false;
   let instance: PageInstance | null = null;
-  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  let release = () => {};
 
   const close = () => {
     if (!open) return;
     open = false;
-    stack.splice(stack.indexOf(close), 1);
+    offBackKey();
     instance?.ctrl?.listen(null);
     if (shown) {
-      coverShell(false);
+      release();
       layer.classList.remove('mt-dialog-in');
       // Removed after the slide-down; the same controller may meanwhile be shown in a new layer.
       setTimeout(() => layer.remove(), 250);
-      // Focus goes back where it was, but as the program's move, not the keyboard's: a sign-in
-      // ended with Enter would otherwise leave a focus ring on the tab that opened the dialog.
-      const back: FocusOptions & { focusVisible?: boolean } = { preventScroll: true, focusVisible: false };
-      before?.focus(back);
     }
     done();
   };
 
-  stack.push(close);
+  const offBackKey = onBackKey(close);
   const show = (page: Page) => {
     if (!open) return;
     instance = page.adopt(app, content.ctrl);
@@ -69,12 +113,11 @@ export function openDialog(content: DialogContent, app: App): DialogHandle {
     host.attach(instance);
     document.body.appendChild(layer);
     shown = true;
-    coverShell(true);
+    release = holdModal(layer, close);
+    void host.updateComplete.then(() => nameByHeading(layer));
     // Start the slide-up from the laid-out position, or the browser skips the transition.
     void layer.getBoundingClientRect();
     layer.classList.add('mt-dialog-in');
-    // Focus moves into the dialog, but onto no field: that would pop up the phone's keyboard.
-    layer.focus({ preventScroll: true });
   };
   loadPage(content.page)
     .then(show)

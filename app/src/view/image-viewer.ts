@@ -6,6 +6,7 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import './image-viewer.css';
 import { allowedSrc } from '../shell/allowlist';
+import { holdModal, onBackKey } from './dialog';
 
 // The first tap of a double tap must not close the viewer: a tap closes only when no second
 // tap follows within Swiper's own double-tap window.
@@ -15,21 +16,29 @@ const SLIDE_MS = 250;
 /**
  * The modal image viewer: slides up, shows the picture centred and as large as fits, pinch zoom
  * from 1× (Swiper's zoom module does the gestures, a double tap toggles the zoom), panning both
- * ways, closed by a tap. Animated GIFs play, as in any img.
+ * ways, closed by a tap. Animated GIFs play, as in any img. It is a modal like the dialogs: the
+ * screen beneath is inert, the back key and Escape close it, and so do its "关闭" control (seen
+ * only when it has the keyboard's focus) and a click that no finger made (a screen reader's).
  */
-export async function openImageViewer(src: string): Promise<void> {
+export async function openImageViewer(src: string, alt = '图片'): Promise<void> {
   const layer = document.createElement('div');
   layer.className = 'mt-viewer';
   layer.setAttribute('role', 'dialog');
   layer.setAttribute('aria-modal', 'true');
-  layer.setAttribute('aria-label', '图片');
+  layer.setAttribute('aria-label', alt);
+  layer.tabIndex = -1;
   layer.style.overflow = 'hidden';
   layer.style.touchAction = 'none';
+  const closeButton = document.createElement('button');
+  closeButton.type = 'button';
+  closeButton.className = 'mt-viewer-close';
+  closeButton.textContent = '关闭';
   const box = document.createElement('div');
   box.className = 'swiper mt-viewer-box';
-  box.innerHTML = '<div class="swiper-wrapper"><div class="swiper-slide"><div class="swiper-zoom-container"><img alt="" draggable="false" /></div></div></div>';
+  box.innerHTML = '<div class="swiper-wrapper"><div class="swiper-slide"><div class="swiper-zoom-container"><img draggable="false" /></div></div></div>';
   const img = box.querySelector('img')!;
-  layer.appendChild(box);
+  img.alt = alt;
+  layer.append(closeButton, box);
   document.body.appendChild(layer);
 
   // Zoom measures the img element itself, so the element is given the fitted size of the
@@ -62,13 +71,27 @@ export async function openImageViewer(src: string): Promise<void> {
 
   await new Promise<void>((resolve) => {
     let pending: ReturnType<typeof setTimeout> | undefined;
+    let open = true;
     const closeModal = () => {
+      if (!open) return;
+      open = false;
+      clearTimeout(pending);
+      offBackKey();
+      release();
       window.removeEventListener('resize', refit);
       layer.classList.remove('mt-viewer-in');
       swiper.destroy(true, true);
       setTimeout(() => layer.remove(), SLIDE_MS);
       resolve();
     };
+    const offBackKey = onBackKey(closeModal);
+    const release = holdModal(layer, closeModal);
+    closeButton.focus({ preventScroll: true });
+    closeButton.addEventListener('click', closeModal);
+    // A click with no pointer behind it (detail 0) is a keyboard's or a screen reader's activation.
+    layer.addEventListener('click', (e) => {
+      if (e.detail === 0) closeModal();
+    });
     swiper.on('tap', () => {
       clearTimeout(pending);
       pending = setTimeout(closeModal, DOUBLE_TAP_MS);

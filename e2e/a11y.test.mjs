@@ -1,0 +1,356 @@
+// Every built screen as a student with a screen reader, a keyboard or large text meets it: axe-core
+// finds no serious or critical fault on any of them; one question of each kind is answered with
+// Tab, Enter and Space alone; at twice the text size no tab label or field hint is cut off.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, it } from 'node:test';
+import { PHONE, phonePage, useStack, waitTitle } from './harness.mjs';
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const STUDENT = { user: '990101199803150013', password: '980315' };
+const shown = 'mt-screen:not(.mt-hidden)';
+
+/** Opens the app, waits for the home screen and taps the activity picture away if it comes. */
+async function opened(page, url, { keepPicture = false } = {}) {
+  await page.goto(url);
+  await waitTitle(page, '明途驾校');
+  if (keepPicture) return;
+  const picture = page.locator('.mt-dialog-tab-hdimg .hdimg-tap');
+  if (await picture.waitFor({ timeout: 4000 }).then(() => true, () => false)) {
+    await picture.click();
+    await page.locator('.mt-dialog-tab-hdimg').waitFor({ state: 'detached' });
+  }
+}
+
+async function signIn(page) {
+  await page.locator('.mt-tab[data-tab="tab-personal"]').click();
+  await page.locator('input[name=user]').fill(STUDENT.user);
+  await page.locator('input[name=password]').fill(STUDENT.password);
+  await page.locator('.denglu-btn[type=submit]').click();
+  await page.locator('.mt-dialog-tab-denglu').waitFor({ state: 'detached' });
+  await waitTitle(page, '个人中心');
+}
+
+const go = (page, name, params = {}) => page.evaluate(([n, p]) => window.mtApp.nav.go(n, p), [name, params]);
+
+/** What the focus is on, as a short text. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el ? `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${el.className ? `.${String(el.className).trim().split(/\s+/).join('.')}` : ''}` : '';
+  });
+
+/** Presses Tab until the focus is on an element matching the selector. */
+async function tabTo(page, selector) {
+  for (let i = 0; i < 40; i++) {
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`Tab never reached ${selector}; the focus is on ${await focused(page)}`);
+}
+
+/** The serious and critical faults axe finds on the page as it stands. */
+async function axeFaults(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  const violations = await page.evaluate(async () => (await window.axe.run(document, { resultTypes: ['violations'] })).violations);
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
+}
+
+/**
+ * One row per screen, dialog or overlay: how to reach it from the home screen, what is on display
+ * once it is there. A new screen is one more line.
+ */
+const SCREENS = [
+  ['home screen', { ready: '.mt-carousel-box [data-index]' }],
+  ['activity picture', { keepPicture: true, wait: '.mt-dialog-tab-hdimg.mt-dialog-in .hdimg' }],
+  ['theory-test menu', { go: 'tab.llcst', ready: '.llcst-tile' }],
+  ['subject-one practice', { go: 'tab.kmyst', ready: '.quiz-option' }],
+  ['subject-four practice, a question with its picture', { go: 'tab.kmsst', ready: '.quiz-picture img' }],
+  ['subject-four practice, answered', { go: 'tab.kmsst', ready: '.quiz-option', then: (p) => p.locator(`${shown} #answer2`).click() }],
+  ['subject-one mock exam', { go: 'tab.kmymn', ready: '.quiz-option' }],
+  ['subject-four mock exam', { go: 'tab.kmsmn', ready: '.quiz-option' }],
+  ['the picture viewer', { go: 'tab.kmsst', ready: '.quiz-picture img', then: (p) => p.locator(`${shown} .quiz-picture`).click(), wait: '.mt-viewer.mt-viewer-in' }],
+  ['sign-in dialog', { then: (p) => p.locator('.mt-tab[data-tab="tab-personal"]').click(), wait: '.mt-dialog-tab-denglu.mt-dialog-in input[name=user]' }],
+  ['sign-in dialog with its error line', { then: async (p) => { await p.locator('.mt-tab[data-tab="tab-personal"]').click(); await p.locator('.denglu-btn[type=submit]').click(); }, wait: '.denglu-message:not(:empty)' }],
+  ['personal center', { signIn: true, ready: '.count-tile' }],
+  ['sign-out sheet', { signIn: true, then: (p) => p.locator('.signout-btn').click(), wait: 'ion-action-sheet .action-sheet-button' }],
+  ['settings', { signIn: true, go: 'tab.shezhi', ready: '.mt-item' }],
+  ['terms of use', { signIn: true, go: 'tab.sytk', ready: '.mt-doc-article' }],
+  ['contact', { signIn: true, go: 'tab.lxwm', ready: '.lxwm-card' }],
+  ['an alert', { then: (p) => p.evaluate(() => void window.mtApp.ui.alert('您还没有选择答案')), wait: 'ion-alert .alert-button' }],
+  ['the loading overlay', { then: (p) => p.evaluate(() => void window.mtApp.ui.loading()), wait: '.mt-loading' }],
+];
+
+describe('accessibility', () => {
+  const env = useStack();
+
+  for (const [name, s] of SCREENS) {
+    it(`axe finds no serious or critical fault: ${name}`, async () => {
+      const { page, errors } = await phonePage(env.browser);
+      await opened(page, env.url, s);
+      if (s.signIn) await signIn(page);
+      if (s.go) await go(page, s.go, s.params);
+      if (s.ready) await page.locator(`${shown} ${s.ready}`).first().waitFor();
+      if (s.then) await s.then(page);
+      if (s.wait) await page.locator(s.wait).first().waitFor();
+      // Let transitions end: axe measures colours as they are drawn.
+      await page.waitForTimeout(400);
+      assert.deepEqual(await axeFaults(page), []);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  }
+
+  it('a screen change names the screen in the document title and puts the focus on its heading', async () => {
+    const { page } = await phonePage(env.browser);
+    await opened(page, env.url);
+    assert.equal(await page.title(), '明途驾校');
+    await page.locator('button.tile[aria-label="模拟考试"]').click();
+    await waitTitle(page, '理论测试题');
+    await page.waitForFunction(() => document.title === '理论测试题 - 明途驾校');
+    assert.equal(await focused(page), 'h1.mt-title');
+    // From the heading the keyboard goes on into the screen.
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'button#kmycs.llcst-tile');
+    await page.context().close();
+  });
+
+  it('a dialog is named, Escape closes it and the focus goes back to what opened it', async () => {
+    const { page } = await phonePage(env.browser);
+    await opened(page, env.url);
+    await tabTo(page, '.mt-tab[data-tab="tab-personal"]');
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('.mt-dialog-tab-denglu');
+    await dialog.locator('input[name=user]').waitFor();
+    await page.waitForFunction(() => document.querySelector('.mt-dialog-tab-denglu')?.getAttribute('aria-labelledby'));
+    const label = await dialog.evaluate((el) => document.getElementById(el.getAttribute('aria-labelledby'))?.textContent);
+    assert.equal(label, '登录');
+    assert.equal(await page.evaluate(() => document.getElementById('app').inert), true);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await focused(page), 'button.mt-tab');
+    assert.equal(await page.evaluate(() => document.activeElement.dataset.tab), 'tab-personal');
+    await page.context().close();
+  });
+
+  it('a sheet opened from the keyboard closes with Escape and gives the focus back', async () => {
+    const { page } = await phonePage(env.browser);
+    await opened(page, env.url);
+    await signIn(page);
+    await tabTo(page, `${shown} .signout-btn`);
+    await page.keyboard.press('Enter');
+    await page.locator('ion-action-sheet .action-sheet-button').first().waitFor();
+    await page.waitForFunction(() => document.activeElement?.tagName === 'ION-ACTION-SHEET');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('ion-action-sheet'));
+    assert.equal(await focused(page), 'button.signout-btn');
+    await waitTitle(page, '个人中心');
+    await page.context().close();
+  });
+
+  it('the picture viewer: inert behind it, its 关闭 control and Escape close it, the focus comes back', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await opened(page, env.url);
+    await go(page, 'tab.kmsst');
+    await page.locator(`${shown} .quiz-picture img`).waitFor();
+    await tabTo(page, `${shown} .quiz-picture`);
+    await page.keyboard.press('Enter');
+    const viewer = page.locator('.mt-viewer.mt-viewer-in');
+    await viewer.waitFor();
+    assert.equal(await page.locator('.mt-viewer img').getAttribute('alt'), '第1题的图片');
+    assert.equal(await page.evaluate(() => document.getElementById('app').inert), true);
+    assert.equal(await focused(page), 'button.mt-viewer-close');
+    assert.equal(await page.locator('.mt-viewer-close').innerText(), '关闭');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelectorAll('.mt-viewer').length === 0);
+    assert.equal(await focused(page), 'button.quiz-picture');
+
+    await page.keyboard.press('Enter');
+    await viewer.waitFor();
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => document.querySelectorAll('.mt-viewer').length === 0);
+    assert.equal(await page.evaluate(() => document.getElementById('app').inert), false);
+    assert.equal(await focused(page), 'button.quiz-picture');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
+
+describe('the carousel', () => {
+  const env = useStack();
+  const carousel = (page) => page.evaluate(() => ({ running: document.querySelector('.mt-carousel-box.swiper-initialized').swiper.autoplay.running }));
+
+  it('stands still while it has the focus, its slides are buttons named by their titles, its dots 44 px', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await opened(page, env.url);
+    await page.locator('.mt-carousel-box.swiper-initialized').waitFor();
+    assert.deepEqual(await carousel(page), { running: true });
+    const names = await page.$$eval('.mt-carousel-box .swiper-slide .slide-button', (els) => els.map((b) => b.getAttribute('aria-label')));
+    assert.equal(names.length, 6);
+    assert.ok(names.every((n) => n && !/^第\d+张$/.test(n)), JSON.stringify(names));
+    const dots = await page.$$eval('.mt-pager .dot', (els) => els.map((d) => d.getBoundingClientRect()).map((r) => [r.width, r.height]));
+    assert.ok(dots.every(([w, h]) => w >= 44 && h >= 44), JSON.stringify(dots));
+
+    await tabTo(page, '.mt-carousel-box .slide-button');
+    assert.equal((await carousel(page)).running, false);
+    // Only the slide on display takes the focus; the next stop is a dot.
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'button.dot.on');
+    assert.equal((await carousel(page)).running, false);
+    await tabTo(page, 'button.tile');
+    assert.equal((await carousel(page)).running, true);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('under reduced motion it does not play', async () => {
+    const ctx = await env.browser.newContext({ ...PHONE, reducedMotion: 'reduce' });
+    const { page } = await phonePage(env.browser, ctx);
+    await opened(page, env.url);
+    await page.locator('.mt-carousel-box.swiper-initialized').waitFor();
+    assert.deepEqual(await carousel(page), { running: false });
+    // A chosen dot still shows its slide, and the touch's end does not set it playing.
+    await page.locator('.mt-pager .dot').nth(2).click();
+    assert.deepEqual(await carousel(page), { running: false });
+    await page.waitForFunction(() => document.querySelector('.mt-carousel-box .swiper-slide-active')?.dataset.index === '2');
+    await ctx.close();
+  });
+});
+
+describe('the keyboard walk', () => {
+  const env = useStack();
+  const BANK = [
+    { id: 1, question: '是非题：黄灯持续闪烁时可以直接通过。', img: '', answerA: '正确', answerB: '错误', answerC: '', answerD: '', correctanswer: 'B' },
+    { id: 2, question: '单选题：申请小型汽车驾驶证的年龄条件是？', img: '', answerA: '16周岁', answerB: '18周岁', answerC: '20周岁', answerD: '21周岁', correctanswer: 'B' },
+    { id: 3, question: '多选题：雾天行车应当怎样做？', img: '', answerA: '开启雾灯', answerB: '加速通过', answerC: '降低车速', answerD: '随意变道', correctanswer: 'AC' },
+  ];
+  const status = (page) => page.locator(`${shown} .quiz [role=status]`).innerText();
+  const rows = (page) =>
+    page.$$eval(`${shown} .quiz-option`, (els) => els.map((e) => `${e.id}${e.classList.contains('ticked') ? ' ticked' : ''}${e.classList.contains('marked') ? ' marked' : ''}`));
+  const spoken = (page, id) => page.locator(`${shown} #${id} .mt-sr-only`).innerText();
+
+  it('answers a true/false, a single-choice and a multiple-choice question with Tab, Enter and Space only', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await page.route('**/data/kmsst.json', (r) => r.fulfill({ json: { rows: BANK } }));
+    await opened(page, env.url);
+    await go(page, 'tab.llcst');
+    await page.locator(`${shown} .llcst-tile`).first().waitFor();
+    await tabTo(page, '#kmscs');
+    await page.keyboard.press('Enter');
+    await waitTitle(page, '科目四试题');
+    await page.locator(`${shown} .quiz-option`).first().waitFor();
+
+    // True/false, answered wrong with Space: the right answer is said, and both rows say which they are.
+    await tabTo(page, `${shown} #answer1`);
+    assert.equal(await status(page), '');
+    await page.keyboard.press('Space');
+    assert.deepEqual(await rows(page), ['answer1 ticked', 'answer2 marked']);
+    assert.equal(await status(page), '回答错误，正确答案：错误');
+    assert.equal(await spoken(page, 'answer1'), '，你的选择，错误');
+    assert.equal(await spoken(page, 'answer2'), '，正确答案');
+    await tabTo(page, `${shown} .quiz-button.next`);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction((s) => document.querySelector(`${s} .quiz-question`)?.textContent?.startsWith('2、'), shown);
+
+    // Single choice, answered right with Enter.
+    await tabTo(page, `${shown} #answer2`);
+    await page.keyboard.press('Enter');
+    assert.deepEqual(await rows(page), ['answer1', 'answer2 ticked marked', 'answer3', 'answer4']);
+    assert.equal(await status(page), '回答正确');
+    await tabTo(page, `${shown} .quiz-button.next`);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction((s) => document.querySelector(`${s} .quiz-question`)?.textContent?.startsWith('3、'), shown);
+
+    // Multiple choice: each row is a tick box named by its text; Space ticks, 确 定 says the result.
+    const boxes = await page.$$eval(`${shown} .quiz-option input[type=checkbox]`, (els) => els.map((e) => e.labels?.[0]?.innerText.trim()));
+    assert.deepEqual(boxes, ['开启雾灯', '加速通过', '降低车速', '随意变道']);
+    await tabTo(page, `${shown} #answer1 input`);
+    await page.keyboard.press('Space');
+    await tabTo(page, `${shown} #answer2 input`);
+    await page.keyboard.press('Space');
+    assert.deepEqual(await rows(page), ['answer1 ticked', 'answer2 ticked', 'answer3', 'answer4']);
+    assert.equal(await status(page), '');
+    await tabTo(page, `${shown} .quiz-button.sure`);
+    await page.keyboard.press('Enter');
+    assert.deepEqual(await rows(page), ['answer1 ticked marked', 'answer2 ticked', 'answer3 marked', 'answer4']);
+    assert.equal(await status(page), '回答错误，正确答案：开启雾灯、降低车速');
+    assert.equal(await spoken(page, 'answer2'), '，你的选择，错误');
+    assert.equal(await spoken(page, 'answer3'), '，正确答案');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
+
+describe('at twice the text size', () => {
+  const env = useStack();
+  const LARGE = 'html { font-size: 200% !important; }';
+
+  /**
+   * Elements of the selector whose text does not fit their box, or whose box leaves the screen's
+   * width (or, for the fixed bars, its height: what scrolls may lie below it).
+   */
+  const cutOff = (page, selector, { fixed = false } = {}) =>
+    page.$$eval(
+      selector,
+      (els, fixed) =>
+        els
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            const off = r.left < -0.5 || r.right > innerWidth + 0.5 || (fixed && (r.top < -0.5 || r.bottom > innerHeight + 0.5));
+            return off || el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+          })
+          .map((el) => el.textContent.trim()),
+      fixed,
+    );
+
+  it('no tab label is cut off: the labels wrap and the bar grows', async () => {
+    const { page } = await phonePage(env.browser);
+    await page.addInitScript((css) => addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: css }))), LARGE);
+    await opened(page, env.url);
+    const labels = '.mt-shell:not(.mt-first-paint) .mt-tab-label';
+    assert.equal(await page.locator(labels).count(), 5);
+    assert.deepEqual(await cutOff(page, labels, { fixed: true }), []);
+    // Every label inside its own tab, and the tabs side by side without overlapping.
+    const boxes = await page.$$eval('.mt-shell:not(.mt-first-paint) .mt-tab', (tabs) =>
+      tabs.map((t) => {
+        const [a, b] = [t.getBoundingClientRect(), t.querySelector('.mt-tab-label').getBoundingClientRect()];
+        return { left: a.left, right: a.right, inside: b.left >= a.left - 0.5 && b.right <= a.right + 0.5 && b.top >= a.top - 0.5 && b.bottom <= a.bottom + 0.5 };
+      }),
+    );
+    assert.ok(boxes.every((b) => b.inside), JSON.stringify(boxes));
+    assert.ok(boxes.every((b, i) => i === 0 || b.left >= boxes[i - 1].right - 0.5), JSON.stringify(boxes));
+    const bar = await page.locator('.mt-shell:not(.mt-first-paint) .mt-tabbar').boundingBox();
+    assert.ok(bar.height > 54, `the bar is ${bar.height} px high`);
+    assert.deepEqual(await cutOff(page, `${shown} .tile-caption`), []);
+    await page.context().close();
+  });
+
+  it('no field hint is cut off: the placeholders fit their fields, the password hint stays under its field', async () => {
+    const { page } = await phonePage(env.browser);
+    await page.addInitScript((css) => addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: css }))), LARGE);
+    await opened(page, env.url);
+    await page.locator('.mt-tab[data-tab="tab-personal"]').click();
+    await page.locator('.mt-dialog-tab-denglu.mt-dialog-in input[name=user]').waitFor();
+    // A placeholder is cut off when its text is wider than the field's room for it.
+    const fits = await page.$$eval('.mt-dialog-tab-denglu input', (inputs) =>
+      inputs.map((input) => {
+        const s = getComputedStyle(input);
+        const p = getComputedStyle(input, '::placeholder');
+        const ctx = document.createElement('canvas').getContext('2d');
+        ctx.font = `${p.fontWeight} ${p.fontSize} ${p.fontFamily}`;
+        const room = input.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+        return { hint: input.placeholder, fits: ctx.measureText(input.placeholder).width <= room };
+      }),
+    );
+    assert.deepEqual(fits, [{ hint: '请输入身份证', fits: true }, { hint: '初始密码为生日后六位', fits: true }]);
+    assert.equal(await page.locator('.denglu-hint').isVisible(), false);
+    await page.locator('input[name=password]').fill('98');
+    assert.equal(await page.locator('.denglu-hint').isVisible(), true);
+    assert.deepEqual(await cutOff(page, '.denglu-hint'), []);
+    assert.equal(await page.locator('input[name=password]').getAttribute('aria-describedby'), 'denglu-hint');
+    await page.context().close();
+  });
+});

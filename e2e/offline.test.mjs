@@ -1,0 +1,54 @@
+// The web build offline: opened once, the app starts again with no network and a subject-four
+// practice question with its picture can be answered.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { E2E_PORTS, PHONE, phonePage, useStack, waitTitle } from './harness.mjs';
+
+const shown = 'mt-screen:not(.mt-hidden)';
+
+describe('offline', () => {
+  const env = useStack();
+
+  it('after one visit, a reload with no network starts the app and practice answers a question with its picture', async () => {
+    const ctx = await env.browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+    const { page, errors } = await phonePage(env.browser, ctx);
+    await page.goto(env.url);
+    await waitTitle(page, '明途驾校');
+    // The service worker has precached everything once it is active.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The page is controlled from the next load on: the Content site's pictures seen then are kept.
+    await page.reload();
+    await waitTitle(page, '明途驾校');
+    await page.waitForFunction(() => [...document.querySelectorAll('.slide-img')].some((i) => i.complete && i.naturalWidth > 0));
+    const cachedUrls = () =>
+      page.evaluate(async () => {
+        const urls = [];
+        for (const n of await caches.keys()) for (const r of await (await caches.open(n)).keys()) urls.push(r.url.split('?')[0]);
+        return urls;
+      });
+    await page.waitForFunction(async () => (await caches.keys()).includes('mt-content-pictures'));
+    const cached = await cachedUrls();
+    for (const path of ['index.html', 'data/kmsst.json', 'data/kmyst.json', 'img/kms/kf104.gif', 'img/kmy/image001.png']) {
+      assert.ok(cached.includes(new URL(path, env.url).href), `${path} is not precached`);
+    }
+    assert.ok(cached.some((u) => u.startsWith(`http://localhost:${E2E_PORTS.content}/upload/images/focus/`)), 'no focus image was kept');
+    assert.deepEqual(cached.filter((u) => new URL(u).port === String(E2E_PORTS.appsvc)), [], "the Application service's answers are never cached");
+
+    await ctx.setOffline(true);
+    await page.reload();
+    await waitTitle(page, '明途驾校');
+    await page.evaluate(() => window.mtApp.nav.go('tab.llcst'));
+    await page.locator(`${shown} #kmscs`).click();
+    await waitTitle(page, '科目四试题');
+    await page.locator(`${shown} .quiz-question`).waitFor();
+    assert.match(await page.locator(`${shown} .quiz-question`).innerText(), /^1、/);
+    await page.waitForFunction((s) => document.querySelector(`${s} .quiz-picture img`)?.naturalWidth > 0, shown);
+    await page.locator(`${shown} #answer1`).click();
+    assert.match(await page.locator(`${shown} .quiz [role=status]`).innerText(), /^回答(正确|错误)/);
+    await page.locator(`${shown} .quiz-picture`).click();
+    await page.locator('.mt-viewer.mt-viewer-in').waitFor();
+    await page.waitForFunction(() => document.querySelector('.mt-viewer img')?.naturalWidth > 0);
+    assert.deepEqual(errors, []);
+    await ctx.close();
+  });
+});
