@@ -68,7 +68,7 @@ async function setActivity(store: AppStore, file: string | undefined, ctx: Schoo
   } catch (e) {
     throw new Refusal(`无法读取 ${file}: ${(e as Error).message}`);
   }
-  const picture = decodeJpeg(bytes.toString('base64'));
+  const picture = await decodeJpeg(bytes.toString('base64'));
   if (!picture.ok) throw new Refusal(picture.reason);
   const name = new ImageStore(ctx.dataDir).save(picture.bytes);
   store.setActivity(name);

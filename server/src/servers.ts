@@ -1,15 +1,18 @@
 import { createAdaptorServer } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import { Accounts } from './appsvc/accounts.js';
+import { Accounts, SessionSeal } from './appsvc/accounts.js';
+import { sessionKey } from './appsvc/datafolder.js';
+import { DailyQuota, RateLimiter } from './appsvc/limits.js';
 import { ImageStore } from './appsvc/images.js';
 import { appService } from './appsvc/service.js';
 import { openAppStore } from './appsvc/store.js';
 import { resolveOptions, type ServerOptions } from './config.js';
 import { contentSite } from './content/site.js';
 import { openContentStore } from './content/store.js';
-import { allowedOrigins, corsFor, requestLog, resolveStatic, sendFile } from './http.js';
+import { allowedOrigins, corsFor, nosniff, requestLog, resolveStatic, sendFile } from './http.js';
+import { localDate } from './time.js';
 
 export type { ServerOptions } from './config.js';
 
@@ -23,9 +26,14 @@ export interface RunningServers {
 }
 
 /** The built app. Vite's hashed file names under /assets/ never change content. */
-function appFiles(appDir: string, middleware: ReturnType<typeof requestLog>): Hono {
+function appFiles(appDir: string, middleware: MiddlewareHandler): Hono {
   const app = new Hono();
   app.use(middleware);
+  app.use(async (c, next) => {
+    await next();
+    // The page's own policy sits in a meta element, where frame-ancestors has no effect.
+    c.header('Content-Security-Policy', "frame-ancestors 'none'");
+  });
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname;
     const file = await resolveStatic(appDir, path.endsWith('/') ? `${path}index.html` : path);
@@ -60,7 +68,11 @@ const portOf = (s: Server) => (s.address() as AddressInfo).port;
 export async function startServers(overrides: Partial<ServerOptions> = {}): Promise<RunningServers> {
   const options = resolveOptions(overrides);
   const { log, quiet, now } = options;
-  const logger = requestLog(log, quiet);
+  const requests = requestLog(log, quiet);
+  const logger: MiddlewareHandler = (c, next) =>
+    requests(c, async () => {
+      await nosniff(c, next);
+    });
   const errors = (app: Hono) =>
     app.onError((err, c) => {
       log(`error ${c.req.method} ${new URL(c.req.url).pathname}: ${err.message}`);
@@ -73,6 +85,8 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   try {
     appsvcStore = await openAppStore(options.dataDir, options.seedDir, now);
     const images = new ImageStore(options.dataDir);
+    const swept = images.sweep(appsvcStore.pictureNames());
+    if (swept > 0) log(`removed ${swept} picture file(s) that no record names`);
 
     const appServer = await listen(errors(appFiles(options.appDir, logger)), options.appPort, options.bind, log);
     servers.push(appServer);
@@ -91,11 +105,20 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
     const svc = appService(
       {
         store: appsvcStore,
-        accounts: new Accounts(appsvcStore, now),
+        accounts: new Accounts(appsvcStore, now, new SessionSeal(sessionKey(options.dataDir)), {
+          perAddress: options.failuresPerAddress,
+          perAccount: options.failuresPerAccount,
+          passwordChecks: options.passwordChecks,
+          passwordQueue: options.passwordQueue,
+        }),
         images,
         seedDir: options.seedDir,
         origin: () => `${options.publicHost}:${appsvcPort}`,
         now,
+        log,
+        trustProxy: options.trustProxy,
+        lookups: new RateLimiter(options.lookupBurst, options.lookupsPerMinute, now),
+        photos: new DailyQuota(options.photosPerDay, () => localDate(now())),
       },
       [logger, cors],
     );

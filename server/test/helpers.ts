@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
+import sharp from 'sharp';
 import { join } from 'node:path';
 import { REPO_ROOT } from '../src/config.js';
 import { startServers, type RunningServers, type ServerOptions } from '../src/servers.js';
@@ -15,6 +16,22 @@ export const BANNED = { user: '990101199707070048', pwd: '970707' };
 export const AJIE = { user: '99010119990909008X', pwd: '990909' };
 
 export const JPEG_BASE64 = readFileSync(join(SEED_DIR, 'appsvc', 'head1.jpg')).toString('base64');
+
+/** The demo picture as a phone would send it: with its owner, camera and position inside. */
+export async function jpegWithMetadata(): Promise<string> {
+  const exif = {
+    IFD0: { Artist: 'Owner Name', Make: 'PhoneMaker' },
+    IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '30/1 15/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '120/1 10/1 0/1' },
+  };
+  return (await sharp(Buffer.from(JPEG_BASE64, 'base64')).withExif(exif).jpeg().toBuffer()).toString('base64');
+}
+
+/** A page of markup between a JPEG's start and end markers. */
+export const POLYGLOT = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.from('<html><script>alert(document.domain)</script></html>'),
+  Buffer.from([0xff, 0xd9]),
+]).toString('base64');
 
 export interface TestServers {
   servers: RunningServers;

@@ -1,8 +1,26 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeJpeg, MAX_IMAGE_BYTES } from '../src/appsvc/images.js';
-import { JPEG_BASE64, XIAOMING, postStatus, startTestServers, type TestServers } from './helpers.js';
+import sharp from 'sharp';
+import { decodeJpeg, MAX_IMAGE_BYTES, NOT_JPEG } from '../src/appsvc/images.js';
+import { JPEG_BASE64, POLYGLOT, XIAOMING, jpegWithMetadata, postStatus, startTestServers, type TestServers } from './helpers.js';
+
+/** A real picture made `size` bytes long with comment segments, which a decoder skips. */
+function paddedJpeg(size: number): Buffer {
+  const real = Buffer.from(JPEG_BASE64, 'base64');
+  const segments: Buffer[] = [];
+  let left = size - real.length;
+  while (left > 0) {
+    // A segment is its two marker bytes, two length bytes and up to 65533 bytes of text.
+    const take = Math.min(left, 65537);
+    const piece = left - take > 0 && left - take < 4 ? take - 4 : take;
+    const seg = Buffer.alloc(piece, 0x61);
+    seg.set([0xff, 0xfe, ((piece - 2) >> 8) & 0xff, (piece - 2) & 0xff], 0);
+    segments.push(seg);
+    left -= piece;
+  }
+  return Buffer.concat([real.subarray(0, 2), ...segments, real.subarray(2)]);
+}
 
 /** Bytes that begin and end like a JPEG picture, `size` long. */
 function jpegLike(size: number): Buffer {
@@ -17,15 +35,31 @@ describe('decodeJpeg', () => {
   it.each([
     ['a real picture', JPEG_BASE64, true],
     ['a real picture with line breaks, as some cameras deliver it', JPEG_BASE64.replace(/(.{76})/g, '$1\n'), true],
-    ['the largest size allowed', jpegLike(MAX_IMAGE_BYTES).toString('base64'), true],
-    ['one byte more', jpegLike(MAX_IMAGE_BYTES + 1).toString('base64'), false],
+    ['the largest size allowed', paddedJpeg(MAX_IMAGE_BYTES).toString('base64'), true],
+    ['one byte more', paddedJpeg(MAX_IMAGE_BYTES + 1).toString('base64'), false],
+    ['markup between the start and end markers', POLYGLOT, false],
+    ['start and end markers around nothing that decodes', jpegLike(4096).toString('base64'), false],
     ['a PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]).toString('base64'), false],
     ['a cut-off picture (no end marker)', real.subarray(0, real.length - 100).toString('base64'), false],
     ['the two start bytes only', Buffer.from([0xff, 0xd8, 0xff, 0xd9]).toString('base64'), false],
     ['a data address', `data:image/jpeg;base64,${JPEG_BASE64}`, false],
     ['text that is not base64', 'this is not a picture!', false],
-  ])('%s', (_, text, ok) => {
-    expect(decodeJpeg(text).ok).toBe(ok);
+  ])('%s', async (_, text, ok) => {
+    expect((await decodeJpeg(text)).ok).toBe(ok);
+  });
+
+  it('keeps the picture and drops its metadata and any bytes that are not picture', async () => {
+    const marked = await jpegWithMetadata();
+    expect((await sharp(Buffer.from(marked, 'base64')).metadata()).exif).toBeDefined();
+    const withComment = paddedJpeg(real.length + 200);
+    withComment.write('<html><script>alert(1)</script>', 6, 'latin1');
+    for (const input of [marked, withComment.toString('base64')]) {
+      const out = await decodeJpeg(input);
+      if (!out.ok) throw new Error(out.reason);
+      const meta = await sharp(out.bytes).metadata();
+      expect([meta.format, meta.width, meta.height, meta.exif, meta.comments]).toEqual(['jpeg', 200, 200, undefined, undefined]);
+      for (const text of ['Owner Name', 'PhoneMaker', '<script>']) expect(out.bytes.includes(text)).toBe(false);
+    }
   });
 });
 
@@ -68,14 +102,21 @@ describe('uploads over HTTP', () => {
     expect((await t.get('searchHdimg')).rows).toHaveLength(1);
   });
 
-  it('stores an accepted photo under a random name, served byte for byte', async () => {
-    const res = await post(JPEG_BASE64);
+  it('stores an accepted photo under a random name and serves it without its position', async () => {
+    const res = await post(await jpegWithMetadata());
     expect(res.body.error).toBeUndefined();
     expect(stored()).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.jpg$/)]);
     const row = await t.get('searchComment', { talkid: String(res.body.id) });
     const picture = await fetch(t.url('appsvc', new URL(row.row[0].img).pathname));
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
-    expect(Buffer.from(await picture.arrayBuffer()).equals(Buffer.from(JPEG_BASE64, 'base64'))).toBe(true);
+    const meta = await sharp(Buffer.from(await picture.arrayBuffer())).metadata();
+    expect([meta.width, meta.height, meta.exif]).toEqual([200, 200, undefined]);
+  });
+
+  it('refuses a polyglot with the picture refusal and keeps no file', async () => {
+    const before = stored();
+    expect((await post(POLYGLOT)).body).toEqual({ error: NOT_JPEG });
+    expect(stored()).toEqual(before);
   });
 
   it.each(['..%2Fappsvc.db', '%2e%2e', 'head1.png', 'a.jpg.db', '.jpg'])('serves no file for the image name %s', async (name) => {
