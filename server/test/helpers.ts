@@ -40,11 +40,13 @@ export interface TestServers {
   clock: { now: Date };
   log: string[];
   /** A GET of the Application service, unwrapped; fails the test unless the answer is well formed. */
-  get(op: string, params?: Record<string, string | undefined>): Promise<Record<string, any>>;
+  get(op: string, params?: Record<string, string | undefined>, headers?: Record<string, string>): Promise<Record<string, any>>;
   /** A POST of the Application service: status and parsed body (or text when not JSON). */
-  post(op: string, body: unknown): Promise<{ status: number; body: any }>;
+  post(op: string, body: unknown, headers?: Record<string, string>): Promise<{ status: number; body: any }>;
   signIn(account: { user: string; pwd: string }, seId?: string): Promise<{ user: string; pwd: string; seId: string }>;
   url(port: 'app' | 'content' | 'appsvc', path: string): string;
+  /** Stops the servers and starts them again on the same data folder, as after a restart. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -69,37 +71,43 @@ export async function unwrap(res: Response, callback: string): Promise<any> {
 }
 
 export async function startTestServers(options: Partial<ServerOptions> & { at?: Date } = {}): Promise<TestServers> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'mt-server-'));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'mt-server-'));
   const clock = { now: options.at ?? new Date(2025, 6, 10, 9, 0, 0) };
   const log: string[] = [];
-  const servers = await startServers({
-    appPort: 0,
-    contentPort: 0,
-    appsvcPort: 0,
-    dataDir,
-    appDir: join(dataDir, 'app'),
-    quiet: true,
-    seedDir: SEED_DIR,
-    now: () => clock.now,
-    log: (line) => log.push(line),
-    ...options,
-  });
-  const ports = { app: servers.appPort, content: servers.contentPort, appsvc: servers.appsvcPort };
-  const url = (port: keyof typeof ports, path: string) => `http://127.0.0.1:${ports[port]}${path}`;
+  const start = () =>
+    startServers({
+      appPort: 0,
+      contentPort: 0,
+      appsvcPort: 0,
+      dataDir,
+      appDir: join(dataDir, 'app'),
+      quiet: true,
+      seedDir: SEED_DIR,
+      now: () => clock.now,
+      log: (line) => log.push(line),
+      ...options,
+    });
+  let servers = await start();
+  const url = (port: 'app' | 'content' | 'appsvc', path: string) => {
+    const ports = { app: servers.appPort, content: servers.contentPort, appsvc: servers.appsvcPort };
+    return `http://127.0.0.1:${ports[port]}${path}`;
+  };
   const t: TestServers = {
-    servers,
+    get servers() {
+      return servers;
+    },
     dataDir,
     clock,
     log,
     url,
-    async get(op, params = {}) {
-      const res = await fetch(url('appsvc', `/duzuRizIvazedi/${op}?${query({ ...params, callback: 'cb' })}`));
+    async get(op, params = {}, headers = {}) {
+      const res = await fetch(url('appsvc', `/duzuRizIvazedi/${op}?${query({ ...params, callback: 'cb' })}`), { headers });
       return unwrap(res, 'cb');
     },
-    async post(op, body) {
+    async post(op, body, headers = {}) {
       const res = await fetch(url('appsvc', `/duzuRizIvazedi/${op}`), {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...headers },
         body: typeof body === 'string' ? body : JSON.stringify(body),
       });
       const text = await res.text();
@@ -115,6 +123,10 @@ export async function startTestServers(options: Partial<ServerOptions> & { at?: 
       const answer = await t.get('appLand', { ...account, seId });
       if (answer.error) throw new Error(`sign-in refused: ${answer.error}`);
       return { ...account, seId };
+    },
+    async restart() {
+      await servers.close();
+      servers = await start();
     },
     async close() {
       await servers.close();
