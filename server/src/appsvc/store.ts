@@ -174,6 +174,20 @@ export class AppStore {
     return this.db.prepare('SELECT line, name, location, numbertime, lng, lat FROM stops ORDER BY position').all() as Stop[];
   }
 
+  /** Every account with its password hash, for the staff's check of first passwords. */
+  accountHashes(): Array<{ idcard: string; nicheng: string; pwd_hash: string }> {
+    return this.db.prepare('SELECT idcard, nicheng, pwd_hash FROM students ORDER BY idcard').all() as Array<{
+      idcard: string;
+      nicheng: string;
+      pwd_hash: string;
+    }>;
+  }
+
+  /** A consistent copy of the database, the write-ahead log included, while it stays in use. */
+  async backup(file: string): Promise<void> {
+    await this.db.backup(file);
+  }
+
   /** Every picture name a record refers to: topic photos, head pictures, the activity picture. */
   pictureNames(): Set<string> {
     const rows = this.db
