@@ -37,6 +37,8 @@ export interface ServerOptions {
   passwordQueue: number;
   /** Pictures (topic photos, head pictures) one account may store a day. */
   photosPerDay: number;
+  /** FULL: an answered write survives a power cut. NORMAL only for measuring what that costs. */
+  dbSynchronous: 'FULL' | 'NORMAL';
 }
 
 type Env = Record<string, string | undefined>;
@@ -55,6 +57,11 @@ function count(env: Env, name: string, fallback: number): number {
   const n = Number(text);
   if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, not "${text}"`);
   return n;
+}
+
+function synchronous(value: string): 'FULL' | 'NORMAL' {
+  if (value !== 'FULL' && value !== 'NORMAL') throw new Error(`MT_DB_SYNCHRONOUS must be FULL or NORMAL, not "${value}"`);
+  return value;
 }
 
 function text(env: Env, name: string, fallback: string): string {
@@ -88,6 +95,7 @@ export function defaultOptions(env: Env = process.env): ServerOptions {
     passwordChecks: count(env, 'MT_PASSWORD_CHECKS', 2),
     passwordQueue: count(env, 'MT_PASSWORD_QUEUE', 8),
     photosPerDay: count(env, 'MT_PHOTOS_PER_DAY', 20),
+    dbSynchronous: synchronous(text(env, 'MT_DB_SYNCHRONOUS', 'FULL')),
   };
 }
 

@@ -208,9 +208,15 @@ export class AppStore {
 }
 
 /** Opens the Application service's database, loading the demo data the first time. */
-export async function openAppStore(dataDir: string, seedDir: string, now: () => Date): Promise<AppStore> {
+export async function openAppStore(
+  dataDir: string,
+  seedDir: string,
+  now: () => Date,
+  synchronous: 'FULL' | 'NORMAL' = 'FULL',
+): Promise<AppStore> {
   checkBeforeOpen(dataDir);
-  const db = openDatabase(join(dataDir, DB_FILE), MIGRATIONS, { synchronous: 'FULL' });
+  // An answered post or enrollment must survive a power cut: FULL syncs the log at every commit.
+  const db = openDatabase(join(dataDir, DB_FILE), MIGRATIONS, { synchronous });
   const store = new AppStore(db);
   try {
     if (getMeta(db, 'seeded') === undefined) {
