@@ -85,7 +85,7 @@ export class Lockout {
 
   constructor(
     private readonly now: () => Date,
-    limits: LockoutLimits = { perPair: MAX_FAILURES, perAddress: 30, perAccount: 50 },
+    limits: LockoutLimits,
   ) {
     this.pairs = new FailureCount(limits.perPair);
     this.addresses = new FailureCount(limits.perAddress);
