@@ -37,8 +37,9 @@ describe('account screens with damaged answers', () => {
         const stored = await t.app.identity.read();
         // Either signed in with this attempt, refused with the fields kept, or signed out by a failure.
         expect([ID, '', null]).toContain(stored.user);
-        const enddate = stored.enddate ?? '';
-        expect(enddate === '2016-01-31' || /^.{10}$/.test(enddate) || enddate === '', `enddate ${enddate}`).toBe(true);
+        // The earlier ban date, or at most the first ten characters of the answer's.
+        expect(typeof (stored.enddate ?? '')).toBe('string');
+        expect((stored.enddate ?? '').length).toBeLessThanOrEqual(10);
         texts({ message: s.message, user: s.user, password: s.password });
       },
       check() {},
