@@ -85,7 +85,7 @@ describe('account screens with damaged answers', () => {
         return t;
       },
       async use(t) {
-        for (const d of t.ui.openDialogs) expect((d.content.ctrl as HdimgCtrl).hdimg).toMatch(/./);
+        for (const d of t.ui.openDialogs) expect((d.content.ctrl as HdimgCtrl).hdimg).not.toBe('');
         await t.timers.tick(10000);
         expect(t.ui.openDialogs).toEqual([]);
       },

@@ -3,6 +3,7 @@ import './carousel.css';
 import { keyed } from 'lit/directives/keyed.js';
 import type { Swiper as SwiperType } from 'swiper';
 import type { FocusImage } from '../gateway/content';
+import { textOf } from '../gateway/result';
 import { safeSrc } from '../view/safe-src';
 import type { Carousel } from '../platform/types';
 import type { TabCtrl } from './tab';
@@ -57,7 +58,7 @@ export class MtCarousel extends LitElement implements Carousel {
         <div class="swiper-wrapper">
           ${this.slides.map(
             (row, i) => html`<div class="swiper-slide" data-index=${i} @click=${() => this.shell?.openpmd(row.ImageUrl)}>
-              <img class="slide-img" src=${safeSrc(row.ImageUrl)} alt=${String(row.LinkTitle ?? '')} draggable="false" />
+              <img class="slide-img" src=${safeSrc(row.ImageUrl)} alt=${textOf(row.LinkTitle)} draggable="false" />
             </div>`,
           )}
         </div>
