@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { readSettings } from './app/src/settings.ts';
+import { contentSecurityPolicy } from './app/src/shell/csp.ts';
 import { firstPaintHtml, type TabIcon } from './app/src/shell/home-layout.ts';
 import { pwa } from './pwa.config.ts';
 
@@ -20,10 +23,14 @@ function firstPaint(): Plugin {
  * frame, so the shell written into the page is painted without waiting for either.
  */
 function paintFirst(): Plugin {
+  let mode = 'production';
   return {
     name: 'mt-paint-first',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      mode = config.mode;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -33,9 +40,16 @@ function paintFirst(): Plugin {
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.$]/g, '\\$&')}"[^>]*>`);
           out = out.replace(link, () => `<style>${String(chunk.source)}</style>`);
         }
-        return out.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_m, src: string) =>
-          `<link rel="modulepreload" href="${src}"><script>requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');s.type='module';s.src=${JSON.stringify(src)};document.head.appendChild(s)})})</script>`,
-        );
+        const hashes: string[] = [];
+        out = out.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_m, src: string) => {
+          const snippet = `requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');s.type='module';s.src=${JSON.stringify(src)};document.head.appendChild(s)})})`;
+          hashes.push(`sha256-${createHash('sha256').update(snippet, 'utf8').digest('base64')}`);
+          return `<link rel="modulepreload" href="${src}"><script>${snippet}</script>`;
+        });
+        // The policy comes first in the page, so that it covers every element after it.
+        const settings = readSettings(loadEnv(mode, new URL('.', import.meta.url).pathname, 'VITE_'));
+        const policy = contentSecurityPolicy(settings, hashes).replace(/"/g, '&quot;');
+        return out.replace(/<meta charset="utf-8" \/>/, (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
       },
     },
   };

@@ -25,6 +25,22 @@ export interface ServerOptions {
   now: () => Date;
   /** False leaves the Content site's port closed, as when the school's web site is down (browser tests). */
   content: boolean;
+  /** Take the client address from the last X-Forwarded-For entry, as when a proxy stands in front. */
+  trustProxy: boolean;
+  /** Lookups per client address and operation: a burst, then so many a minute. */
+  lookupBurst: number;
+  lookupsPerMinute: number;
+  /** Failed sign-ins within the lock period before one address is locked out across accounts. */
+  failuresPerAddress: number;
+  /** Failed sign-ins within the lock period, from all addresses, before an account is locked. */
+  failuresPerAccount: number;
+  /** Password checks run at once, and how many more may wait for a turn. */
+  passwordChecks: number;
+  passwordQueue: number;
+  /** Pictures (topic photos, head pictures) one account may store a day. */
+  photosPerDay: number;
+  /** FULL: an answered write survives a power cut. NORMAL only for measuring what that costs. */
+  dbSynchronous: 'FULL' | 'NORMAL';
 }
 
 type Env = Record<string, string | undefined>;
@@ -35,6 +51,19 @@ function port(env: Env, name: string, fallback: number): number {
   const n = Number(text);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number (0-65535), not "${text}"`);
   return n;
+}
+
+function count(env: Env, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  return n;
+}
+
+function synchronous(value: string): 'FULL' | 'NORMAL' {
+  if (value !== 'FULL' && value !== 'NORMAL') throw new Error(`MT_DB_SYNCHRONOUS must be FULL or NORMAL, not "${value}"`);
+  return value;
 }
 
 function text(env: Env, name: string, fallback: string): string {
@@ -61,6 +90,15 @@ export function defaultOptions(env: Env = process.env): ServerOptions {
     log: (line) => console.log(line),
     now: () => new Date(),
     content: true,
+    trustProxy: text(env, 'MT_TRUST_PROXY', '') === '1',
+    lookupBurst: count(env, 'MT_LOOKUP_BURST', 100),
+    lookupsPerMinute: count(env, 'MT_LOOKUPS_PER_MINUTE', 300),
+    failuresPerAddress: count(env, 'MT_FAILURES_PER_ADDRESS', 30),
+    failuresPerAccount: count(env, 'MT_FAILURES_PER_ACCOUNT', 50),
+    passwordChecks: count(env, 'MT_PASSWORD_CHECKS', 2),
+    passwordQueue: count(env, 'MT_PASSWORD_QUEUE', 8),
+    photosPerDay: count(env, 'MT_PHOTOS_PER_DAY', 20),
+    dbSynchronous: synchronous(text(env, 'MT_DB_SYNCHRONOUS', 'FULL')),
   };
 }
 

@@ -1,32 +1,70 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
+export interface OpenOptions {
+  /** FULL makes an answered write survive a power cut, at the cost of a sync per commit. */
+  synchronous?: 'NORMAL' | 'FULL';
+}
+
+const RESTORE_HINT = 'Stop the servers and restore the last backup (npm run school -- backup FILE makes one; see the README).';
+
+/** The data folder and its files are the school's records: readable by the servers' user only. */
+export function privateFolder(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
+}
+
+function privateFile(file: string): void {
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+}
+
 /**
  * Opens (creating if needed) a database file in WAL mode and brings its schema up to date.
  * `migrations[i]` moves the schema from version i to i+1; `user_version` records how far it got.
+ * A damaged file, or one whose version was reset under tables that exist, is refused.
  */
-export function openDatabase(file: string, migrations: readonly string[]): Db {
-  mkdirSync(dirname(file), { recursive: true });
+export function openDatabase(file: string, migrations: readonly string[], options: OpenOptions = {}): Db {
+  privateFolder(dirname(file));
+  privateFile(file);
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  // The staff command line may write while the server runs.
-  db.pragma('busy_timeout = 5000');
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > migrations.length) {
+  try {
+    db.pragma('journal_mode = WAL');
+    // SQLite gives the journal files the database file's mode; older folders may hold wider ones.
+    for (const extra of [`${file}-wal`, `${file}-shm`]) if (existsSync(extra)) chmodSync(extra, 0o600);
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw new Error(`${file} is damaged (quick_check: ${String(check)}). ${RESTORE_HINT}`);
+    db.pragma(`synchronous = ${options.synchronous ?? 'NORMAL'}`);
+    db.pragma('foreign_keys = ON');
+    // The staff command line may write while the server runs.
+    db.pragma('busy_timeout = 5000');
+    const current = db.pragma('user_version', { simple: true }) as number;
+    if (current > migrations.length) {
+      throw new Error(`${file} has schema version ${current}, newer than this program knows (${migrations.length})`);
+    }
+    const tables = (db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
+    if (current === 0 && tables > 0) {
+      throw new Error(
+        `${file} holds tables but its schema version (PRAGMA user_version) is 0: it was reset or the file was made elsewhere. ` +
+          `Migrations cannot run over it. ${RESTORE_HINT}`,
+      );
+    }
+    for (let v = current; v < migrations.length; v++) {
+      db.transaction(() => {
+        db.exec(migrations[v]!);
+        db.pragma(`user_version = ${v + 1}`);
+      })();
+    }
+    return db;
+  } catch (e) {
     db.close();
-    throw new Error(`${file} has schema version ${current}, newer than this program knows (${migrations.length})`);
+    const message = (e as Error).message;
+    if (/not a database|malformed|corrupt/i.test(message)) throw new Error(`${file} is damaged (${message}). ${RESTORE_HINT}`);
+    throw e;
   }
-  for (let v = current; v < migrations.length; v++) {
-    db.transaction(() => {
-      db.exec(migrations[v]!);
-      db.pragma(`user_version = ${v + 1}`);
-    })();
-  }
-  return db;
 }
 
 /** Key-value flags of a database; `seeded` tells that the demo data went in. */

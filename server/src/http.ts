@@ -24,6 +24,12 @@ export function badRequest(c: Context, why: string): Response {
   return c.text(why, 400);
 }
 
+/** Every answer, refusals and errors included, is read as the type it names and nothing else. */
+export const nosniff: MiddlewareHandler = async (c, next) => {
+  await next();
+  c.header('X-Content-Type-Options', 'nosniff');
+};
+
 /** One line per request. The query string is left out: passwords travel in it. */
 export function requestLog(log: (line: string) => void, quiet: boolean): MiddlewareHandler {
   return async (c, next) => {

@@ -1,8 +1,10 @@
 // The school staff's command line: accounts, review, bans, the activity picture, enrollments.
-import { readFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { decodeJpeg, ImageStore } from './appsvc/images.js';
-import { hashPassword } from './appsvc/passwords.js';
+import { DB_FILE, IN_USE } from './appsvc/datafolder.js';
+import { hashPassword, verifyPassword } from './appsvc/passwords.js';
 import { openAppStore, type AppStore } from './appsvc/store.js';
 import { defaultOptions } from './config.js';
 import { canonicalIdCard, IdCardValidate, initialPassword, isRealDate } from './idcard.js';
@@ -27,6 +29,9 @@ const HELP = `用法: npm run school -- <命令> [参数]
   unban <身份证号>                       解除禁言
   set-activity <图片.jpg | none>         设置或取消活动图片
   list-enrollments                      列出在线报名
+  initial-passwords                     列出仍在使用初始密码的学员账号
+  backup <文件>                          在线备份数据库（服务器运行时也可以）
+  reset-demo [--yes]                    删除全部记录，重新载入演示数据（先停止服务器）
   help                                  显示本说明
 
 数据目录: MT_DATA_DIR（默认为仓库下的 .data）`;
@@ -68,11 +73,48 @@ async function setActivity(store: AppStore, file: string | undefined, ctx: Schoo
   } catch (e) {
     throw new Refusal(`无法读取 ${file}: ${(e as Error).message}`);
   }
-  const picture = decodeJpeg(bytes.toString('base64'));
+  const picture = await decodeJpeg(bytes.toString('base64'));
   if (!picture.ok) throw new Refusal(picture.reason);
   const name = new ImageStore(ctx.dataDir).save(picture.bytes);
   store.setActivity(name);
   ctx.out(`已设置活动图片 ${name}。`);
+}
+
+/** Accounts whose password is still the birth date: anyone who knows the account name can take them. */
+async function initialPasswords(store: AppStore, ctx: SchoolContext): Promise<void> {
+  const accounts = store.accountHashes();
+  const still: typeof accounts = [];
+  // Each check is a full password hash; a few at once keep the machine usable.
+  for (let i = 0; i < accounts.length; i += 4) {
+    const batch = accounts.slice(i, i + 4);
+    const first = await Promise.all(batch.map((a) => verifyPassword(initialPassword(a.idcard), a.pwd_hash)));
+    batch.forEach((a, j) => first[j] && still.push(a));
+  }
+  if (still.length === 0) {
+    ctx.out('所有学员账号都已修改过初始密码。');
+    return;
+  }
+  for (const a of still) ctx.out(`${a.idcard}\t${a.nicheng}`);
+  ctx.out(`共 ${still.length} 个账号仍在使用初始密码（出生日期后六位），请提醒这些学员登录后修改密码。`);
+}
+
+async function backup(store: AppStore, file: string, ctx: SchoolContext): Promise<void> {
+  const target = resolve(file);
+  if (existsSync(target)) throw new Refusal(`${target} 已存在，请换一个文件名`);
+  await store.backup(target);
+  chmodSync(target, 0o600);
+  ctx.out(`已备份到 ${target}。图片在数据目录的 images 文件夹中，请一并复制。`);
+}
+
+/** Removes the records and uploaded pictures, so that the next opening loads the demo data. */
+function resetDemo(args: string[], ctx: SchoolContext): void {
+  if (args.length > 1 || (args.length === 1 && args[0] !== '--yes')) throw new Refusal('用法: reset-demo [--yes]');
+  const db = join(ctx.dataDir, DB_FILE);
+  if (existsSync(db) && statSync(db).size > 0 && args[0] !== '--yes') {
+    throw new Refusal(`${db} 中还有记录。确实要删除全部账号、话题和报名并载入演示数据，请运行: npm run school -- reset-demo --yes`);
+  }
+  for (const file of [db, `${db}-wal`, `${db}-shm`, join(ctx.dataDir, IN_USE)]) rmSync(file, { force: true });
+  rmSync(join(ctx.dataDir, 'images'), { recursive: true, force: true });
 }
 
 async function run(store: AppStore, command: string, args: string[], ctx: SchoolContext): Promise<void> {
@@ -114,6 +156,15 @@ async function run(store: AppStore, command: string, args: string[], ctx: School
     case 'set-activity':
       arity(1, 'set-activity <图片.jpg | none>');
       return setActivity(store, args[0], ctx);
+    case 'initial-passwords':
+      arity(0, 'initial-passwords');
+      return initialPasswords(store, ctx);
+    case 'backup':
+      arity(1, 'backup <文件>');
+      return backup(store, args[0]!, ctx);
+    case 'reset-demo':
+      ctx.out('已删除原有记录，载入了演示数据。演示账号的密码是公开的，正式使用前请添加真实学员。');
+      return;
     case 'list-enrollments': {
       const rows = store.enrollments();
       if (rows.length === 0) ctx.out('还没有在线报名。');
@@ -134,6 +185,7 @@ export async function school(argv: string[], ctx: SchoolContext): Promise<number
   }
   let store: AppStore | undefined;
   try {
+    if (command === 'reset-demo') resetDemo(args, ctx);
     store = await openAppStore(ctx.dataDir, ctx.seedDir, ctx.now);
     await run(store, command, args, ctx);
     return 0;

@@ -1,8 +1,10 @@
 import { createAdaptorServer } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import { Accounts } from './appsvc/accounts.js';
+import { Accounts, SessionSeal } from './appsvc/accounts.js';
+import { sessionKey } from './appsvc/datafolder.js';
+import { DailyQuota, RateLimiter } from './appsvc/limits.js';
 import { ImageStore } from './appsvc/images.js';
 import { appService } from './appsvc/service.js';
 import { openAppStore } from './appsvc/store.js';
@@ -10,7 +12,8 @@ import { resolveOptions, type ServerOptions } from './config.js';
 import { contentSite } from './content/site.js';
 import { openContentStore } from './content/store.js';
 import { mapService } from './map/service.js';
-import { allowedOrigins, corsFor, requestLog, resolveStatic, sendFile } from './http.js';
+import { allowedOrigins, corsFor, nosniff, requestLog, resolveStatic, sendFile } from './http.js';
+import { localDate } from './time.js';
 
 export type { ServerOptions } from './config.js';
 
@@ -25,9 +28,14 @@ export interface RunningServers {
 }
 
 /** The built app. Vite's hashed file names under /assets/ never change content. */
-function appFiles(appDir: string, middleware: ReturnType<typeof requestLog>): Hono {
+function appFiles(appDir: string, middleware: MiddlewareHandler): Hono {
   const app = new Hono();
   app.use(middleware);
+  app.use(async (c, next) => {
+    await next();
+    // The page's own policy sits in a meta element, where frame-ancestors has no effect.
+    c.header('Content-Security-Policy', "frame-ancestors 'none'");
+  });
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname;
     const file = await resolveStatic(appDir, path.endsWith('/') ? `${path}index.html` : path);
@@ -62,7 +70,11 @@ const portOf = (s: Server) => (s.address() as AddressInfo).port;
 export async function startServers(overrides: Partial<ServerOptions> = {}): Promise<RunningServers> {
   const options = resolveOptions(overrides);
   const { log, quiet, now } = options;
-  const logger = requestLog(log, quiet);
+  const requests = requestLog(log, quiet);
+  const logger: MiddlewareHandler = (c, next) =>
+    requests(c, async () => {
+      await nosniff(c, next);
+    });
   const errors = (app: Hono) =>
     app.onError((err, c) => {
       log(`error ${c.req.method} ${new URL(c.req.url).pathname}: ${err.message}`);
@@ -73,8 +85,10 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   const servers: Server[] = [];
   let appsvcStore: Awaited<ReturnType<typeof openAppStore>> | undefined;
   try {
-    appsvcStore = await openAppStore(options.dataDir, options.seedDir, now);
+    appsvcStore = await openAppStore(options.dataDir, options.seedDir, now, options.dbSynchronous);
     const images = new ImageStore(options.dataDir);
+    const swept = images.sweep(appsvcStore.pictureNames());
+    if (swept > 0) log(`removed ${swept} picture file(s) that no record names`);
 
     const appServer = await listen(errors(appFiles(options.appDir, logger)), options.appPort, options.bind, log);
     servers.push(appServer);
@@ -93,11 +107,20 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
     const svc = appService(
       {
         store: appsvcStore,
-        accounts: new Accounts(appsvcStore, now),
+        accounts: new Accounts(appsvcStore, now, new SessionSeal(sessionKey(options.dataDir)), {
+          perAddress: options.failuresPerAddress,
+          perAccount: options.failuresPerAccount,
+          passwordChecks: options.passwordChecks,
+          passwordQueue: options.passwordQueue,
+        }),
         images,
         seedDir: options.seedDir,
         origin: () => `${options.publicHost}:${appsvcPort}`,
         now,
+        log,
+        trustProxy: options.trustProxy,
+        lookups: new RateLimiter(options.lookupBurst, options.lookupsPerMinute, now),
+        photos: new DailyQuota(options.photosPerDay, () => localDate(now())),
       },
       [logger, cors],
     );

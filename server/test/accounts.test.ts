@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { JPEG_BASE64, AJIE, BANNED, NO_NICKNAME, XIAOMING, XUECHE, newSeId, startTestServers, type TestServers } from './helpers.js';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { jpegWithMetadata, JPEG_BASE64, AJIE, BANNED, NO_NICKNAME, XIAOMING, XUECHE, newSeId, startTestServers, type TestServers } from './helpers.js';
 
 const WRONG = '用户名或密码错误！';
 const ELSEWHERE = '您的账号已在其他地方登录，请重新登录！';
@@ -138,7 +141,25 @@ describe('saveGrxx and searchPersonal', () => {
     const address: string = after.rows[0].headimg;
     expect(address).toMatch(new RegExp(`^http://localhost:${t.servers.appsvcPort}/duzuRizIvazedi/image/[0-9a-f]{32}\\.jpg$`));
     const picture = await fetch(t.url('appsvc', new URL(address).pathname));
-    expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(JPEG_BASE64);
+    const meta = await sharp(Buffer.from(await picture.arrayBuffer())).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 200, 200]);
+  });
+
+  it('serves a head picture without its position and deletes the one it replaces', async () => {
+    const s = await t.signIn(XUECHE);
+    const change = async () => {
+      const res = await t.post('saveGrxx', { user: s.user, img: await jpegWithMetadata(), seId: s.seId, pwd: s.pwd, callback: 'x' });
+      expect(res.body.error).toBeUndefined();
+      return new URL((await t.get('searchPersonal', { user: s.user })).rows[0].headimg).pathname;
+    };
+    const first = await change();
+    const served = await fetch(t.url('appsvc', first));
+    expect((await sharp(Buffer.from(await served.arrayBuffer())).metadata()).exif).toBeUndefined();
+    const second = await change();
+    expect(second).not.toBe(first);
+    expect((await fetch(t.url('appsvc', first))).status).toBe(404);
+    expect((await fetch(t.url('appsvc', second))).status).toBe(200);
+    expect(existsSync(join(t.dataDir, 'images', first.split('/').pop()!))).toBe(false);
   });
 
   it('a nickname alone leaves the picture', async () => {

@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
+import sharp from 'sharp';
 import { join } from 'node:path';
 import { REPO_ROOT } from '../src/config.js';
 import { startServers, type RunningServers, type ServerOptions } from '../src/servers.js';
@@ -16,6 +17,22 @@ export const AJIE = { user: '99010119990909008X', pwd: '990909' };
 
 export const JPEG_BASE64 = readFileSync(join(SEED_DIR, 'appsvc', 'head1.jpg')).toString('base64');
 
+/** The demo picture as a phone would send it: with its owner, camera and position inside. */
+export async function jpegWithMetadata(): Promise<string> {
+  const exif = {
+    IFD0: { Artist: 'Owner Name', Make: 'PhoneMaker' },
+    IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '30/1 15/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '120/1 10/1 0/1' },
+  };
+  return (await sharp(Buffer.from(JPEG_BASE64, 'base64')).withExif(exif).jpeg().toBuffer()).toString('base64');
+}
+
+/** A page of markup between a JPEG's start and end markers. */
+export const POLYGLOT = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.from('<html><script>alert(document.domain)</script></html>'),
+  Buffer.from([0xff, 0xd9]),
+]).toString('base64');
+
 export interface TestServers {
   servers: RunningServers;
   dataDir: string;
@@ -23,11 +40,13 @@ export interface TestServers {
   clock: { now: Date };
   log: string[];
   /** A GET of the Application service, unwrapped; fails the test unless the answer is well formed. */
-  get(op: string, params?: Record<string, string | undefined>): Promise<Record<string, any>>;
+  get(op: string, params?: Record<string, string | undefined>, headers?: Record<string, string>): Promise<Record<string, any>>;
   /** A POST of the Application service: status and parsed body (or text when not JSON). */
-  post(op: string, body: unknown): Promise<{ status: number; body: any }>;
+  post(op: string, body: unknown, headers?: Record<string, string>): Promise<{ status: number; body: any }>;
   signIn(account: { user: string; pwd: string }, seId?: string): Promise<{ user: string; pwd: string; seId: string }>;
   url(port: 'app' | 'content' | 'appsvc' | 'map', path: string): string;
+  /** Stops the servers and starts them again on the same data folder, as after a restart. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -52,38 +71,44 @@ export async function unwrap(res: Response, callback: string): Promise<any> {
 }
 
 export async function startTestServers(options: Partial<ServerOptions> & { at?: Date } = {}): Promise<TestServers> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'mt-server-'));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'mt-server-'));
   const clock = { now: options.at ?? new Date(2025, 6, 10, 9, 0, 0) };
   const log: string[] = [];
-  const servers = await startServers({
-    appPort: 0,
-    contentPort: 0,
-    appsvcPort: 0,
-    mapPort: 0,
-    dataDir,
-    appDir: join(dataDir, 'app'),
-    quiet: true,
-    seedDir: SEED_DIR,
-    now: () => clock.now,
-    log: (line) => log.push(line),
-    ...options,
-  });
-  const ports = { app: servers.appPort, content: servers.contentPort, appsvc: servers.appsvcPort, map: servers.mapPort };
-  const url = (port: keyof typeof ports, path: string) => `http://127.0.0.1:${ports[port]}${path}`;
+  const start = () =>
+    startServers({
+      appPort: 0,
+      contentPort: 0,
+      appsvcPort: 0,
+      mapPort: 0,
+      dataDir,
+      appDir: join(dataDir, 'app'),
+      quiet: true,
+      seedDir: SEED_DIR,
+      now: () => clock.now,
+      log: (line) => log.push(line),
+      ...options,
+    });
+  let servers = await start();
+  const url = (port: 'app' | 'content' | 'appsvc' | 'map', path: string) => {
+    const ports = { app: servers.appPort, content: servers.contentPort, appsvc: servers.appsvcPort, map: servers.mapPort };
+    return `http://127.0.0.1:${ports[port]}${path}`;
+  };
   const t: TestServers = {
-    servers,
+    get servers() {
+      return servers;
+    },
     dataDir,
     clock,
     log,
     url,
-    async get(op, params = {}) {
-      const res = await fetch(url('appsvc', `/duzuRizIvazedi/${op}?${query({ ...params, callback: 'cb' })}`));
+    async get(op, params = {}, headers = {}) {
+      const res = await fetch(url('appsvc', `/duzuRizIvazedi/${op}?${query({ ...params, callback: 'cb' })}`), { headers });
       return unwrap(res, 'cb');
     },
-    async post(op, body) {
+    async post(op, body, headers = {}) {
       const res = await fetch(url('appsvc', `/duzuRizIvazedi/${op}`), {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...headers },
         body: typeof body === 'string' ? body : JSON.stringify(body),
       });
       const text = await res.text();
@@ -99,6 +124,10 @@ export async function startTestServers(options: Partial<ServerOptions> & { at?: 
       const answer = await t.get('appLand', { ...account, seId });
       if (answer.error) throw new Error(`sign-in refused: ${answer.error}`);
       return { ...account, seId };
+    },
+    async restart() {
+      await servers.close();
+      servers = await start();
     },
     async close() {
       await servers.close();

@@ -1,6 +1,6 @@
 import type { Settings } from '../settings';
 import type { Requester } from './request';
-import { ok, rowsOf, type Result, type Row } from './result';
+import { ok, rowsOf, textOf, type Result, type Row } from './result';
 
 export interface FocusImage {
   LinkTitle: unknown;
@@ -22,10 +22,12 @@ export interface Article {
   ChannelTitle: unknown;
 }
 
-/** Plain text replacement of every "/upload/" by the Content site's upload base address. */
+/**
+ * Plain text replacement of every "/upload/" by the Content site's upload base address. A field
+ * that is no text reads as textOf reads it: String() of a record can throw or show its insides.
+ */
 export function rewriteUploads(text: unknown, uploadBase: string): string {
-  if (text === undefined || text === null) return '';
-  return String(text).split('/upload/').join(uploadBase);
+  return textOf(text).split('/upload/').join(uploadBase);
 }
 
 export function mapFocusImage(row: Row, uploadBase: string): FocusImage {

@@ -130,6 +130,15 @@ describe('Content site objects', () => {
     });
   });
 
+  it('a content field that is no text reads as the empty text, also a record String() cannot write', async () => {
+    const { http, s } = gateway();
+    const r = s.Pmds.all();
+    const odd = JSON.parse('[{"toString":0}, {"a":"/upload/x"}, true, 7, ["/upload/y"]]') as unknown[];
+    http.answer('page 0', { FocusImages: odd.map((v) => ({ OriginContent: v, ImageUrl: v })) });
+    const res = await r;
+    expect(res.ok && res.value.map((f) => [f.OriginContent, f.ImageUrl])).toEqual([['', ''], ['', ''], ['', ''], ['7', '7'], ['', '']]);
+  });
+
   it.each([
     [{}, 'no key'],
     [{ Lines: null }, 'null'],

@@ -3,6 +3,7 @@ import './carousel.css';
 import { keyed } from 'lit/directives/keyed.js';
 import type { Swiper as SwiperType } from 'swiper';
 import type { FocusImage } from '../gateway/content';
+import { textOf } from '../gateway/result';
 import { safeSrc } from '../view/safe-src';
 import type { Carousel } from '../platform/types';
 import type { TabCtrl } from './tab';
@@ -104,7 +105,7 @@ export class MtCarousel extends LitElement implements Carousel {
         <div class="swiper-wrapper">
           ${this.slides.map(
             (row, i) => html`<div class="swiper-slide" data-index=${i} ?inert=${i !== this.current} @click=${() => this.shell?.openpmd(row.ImageUrl)}>
-              <button type="button" class="slide-button" aria-label=${String(row.LinkTitle ?? '') || `第${i + 1}张`}>
+              <button type="button" class="slide-button" aria-label=${textOf(row.LinkTitle) || `第${i + 1}张`}>
                 <img class="slide-img" src=${safeSrc(row.ImageUrl)} alt="" draggable="false" />
               </button>
             </div>`,

@@ -40,6 +40,14 @@ describe('focus images', () => {
     expect(t.app.nav.displayed?.params).toEqual({ newstitle: '标题7', newscontent: '<p>正文7</p>', newstype: '首页轮播图' });
   });
 
+  it('titles that are no texts open the focus image with empty titles', async () => {
+    const odd = JSON.parse('{"toString":{}}') as unknown;
+    const t = await started([focus(1, { OriginContent: '<p>正文</p>', OriginTitle: odd, ChannelTitle: ['x'] })]);
+    t.app.shell.openpmd(t.app.shell.slides[0]!.ImageUrl);
+    await t.flush();
+    expect(t.app.nav.displayed?.params).toEqual({ newstitle: '', newscontent: '<p>正文</p>', newstype: '' });
+  });
+
   it('an empty list shows an empty carousel and no fallback', async () => {
     const t = await started([]);
     expect(t.app.shell.slides).toEqual([]);

@@ -2,6 +2,7 @@ import type { App } from '../context';
 import { showActivityImage } from '../account/tab-hdimg';
 import { SignIn } from '../account/tab-denglu';
 import type { FocusImage } from '../gateway/content';
+import { textOf } from '../gateway/result';
 import type { Carousel, RefreshIndicator } from '../platform/types';
 import type { TabDef } from './home-layout';
 import type { StackName } from './screens';
@@ -104,9 +105,9 @@ export class TabCtrl {
         void this.app.nav.goTwoStep(link[0], link[1]);
       } else if (row.OriginContent !== '') {
         void this.app.nav.go('tab.mtpmd', {
-          newstitle: String(row.OriginTitle ?? ''),
+          newstitle: textOf(row.OriginTitle),
           newscontent: row.OriginContent,
-          newstype: String(row.ChannelTitle ?? ''),
+          newstype: textOf(row.ChannelTitle),
         });
       }
     }

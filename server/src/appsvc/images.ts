@@ -1,18 +1,24 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { lstatSync, mkdirSync, readdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 
 export const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
 /** Names of stored pictures: random ones for uploads, fixed ones for the demo data. */
 export const IMAGE_NAME = /^[A-Za-z0-9_-]{1,64}\.jpg$/;
+// A 2 MiB JPEG can unpack to gigabytes; no phone camera comes near this many pixels.
+const MAX_PIXELS = 64_000_000;
+// Files younger than this may belong to a record being written right now (the staff command line).
+const SWEEP_AGE_MS = 10 * 60 * 1000;
 
 export const NOT_JPEG = '图片格式不正确，请上传JPEG图片！';
 export const TOO_LARGE = '图片不能超过2MB！';
+export const PHOTOS_USED_UP = '今天上传的图片已达上限，请明天再试！';
 
 export type Decoded = { ok: true; bytes: Buffer } | { ok: false; reason: string };
 
 /** Base64 text of a JPEG picture, as the camera delivers it (line breaks allowed). */
-export function decodeJpeg(base64: string): Decoded {
+function base64Jpeg(base64: string): Decoded {
   const text = base64.replace(/\s+/g, '');
   if (text.length > Math.ceil(MAX_IMAGE_BYTES / 3) * 4) return { ok: false, reason: TOO_LARGE };
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text) || text.length % 4 === 1) return { ok: false, reason: NOT_JPEG };
@@ -24,27 +30,65 @@ export function decodeJpeg(base64: string): Decoded {
   return soi && eoi ? { ok: true, bytes } : { ok: false, reason: NOT_JPEG };
 }
 
+/**
+ * An uploaded picture decoded and encoded afresh: only a real JPEG gets through, and what is
+ * stored carries none of the original's metadata (position, camera, owner, comments) nor any
+ * bytes that were not picture. The camera's turn is applied to the pixels before it is dropped.
+ */
+export async function decodeJpeg(base64: string): Promise<Decoded> {
+  const checked = base64Jpeg(base64);
+  if (!checked.ok) return checked;
+  try {
+    const input = sharp(checked.bytes, { failOn: 'error', limitInputPixels: MAX_PIXELS });
+    if ((await input.metadata()).format !== 'jpeg') return { ok: false, reason: NOT_JPEG };
+    const bytes = await input.rotate().jpeg({ quality: 85, mozjpeg: false }).toBuffer();
+    return { ok: true, bytes };
+  } catch {
+    return { ok: false, reason: NOT_JPEG };
+  }
+}
+
 /** Picture files of the Application service, in the data folder. */
 export class ImageStore {
   readonly dir: string;
 
   constructor(dataDir: string) {
     this.dir = join(dataDir, 'images');
-    mkdirSync(this.dir, { recursive: true });
+    mkdirSync(this.dir, { recursive: true, mode: 0o700 });
   }
 
   save(bytes: Buffer): string {
     const name = `${randomBytes(16).toString('hex')}.jpg`;
-    writeFileSync(join(this.dir, name), bytes, { flag: 'wx' });
+    writeFileSync(join(this.dir, name), bytes, { flag: 'wx', mode: 0o600 });
     return name;
   }
 
-  /** Undoes `save` when the record that needed the picture could not be written. */
+  /** Undoes `save` when the record that needed the picture could not be written, or drops a replaced one. */
   discard(name: string): void {
+    if (!IMAGE_NAME.test(name)) return;
     try {
       unlinkSync(join(this.dir, name));
     } catch {
-      // already gone
+      // already gone, or one of the demo data's pictures, which live elsewhere
     }
+  }
+
+  /**
+   * Removes the files no record names: a stop between writing a file and its record leaves one.
+   * Answers how many went.
+   */
+  sweep(named: ReadonlySet<string>): number {
+    // File times are the machine's, not the service's clock.
+    const now = Date.now();
+    let removed = 0;
+    for (const name of readdirSync(this.dir)) {
+      if (named.has(name)) continue;
+      const file = join(this.dir, name);
+      const info = lstatSync(file);
+      if (!info.isFile() || now - info.mtimeMs < SWEEP_AGE_MS) continue;
+      unlinkSync(file);
+      removed += 1;
+    }
+    return removed;
   }
 }

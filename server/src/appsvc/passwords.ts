@@ -25,3 +25,38 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const actual = await derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) });
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
+
+/** The answer of a password check that found no free turn. */
+export const BUSY = Symbol('busy');
+
+/**
+ * Password checks in turn: scrypt takes 128 MiB and a thread of the pool that file reads share,
+ * so only a few run at once, a few more wait, and the rest are turned away at once instead of
+ * holding up pictures and pages.
+ */
+export class CheckQueue {
+  private running = 0;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(
+    private readonly concurrent: number,
+    private readonly queue: number,
+  ) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T | typeof BUSY> {
+    if (this.running >= this.concurrent) {
+      if (this.waiting.length >= this.queue) return BUSY;
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running += 1;
+    }
+    try {
+      return await task();
+    } finally {
+      // The turn passes straight to the next in line, so `running` stays counted for it.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}

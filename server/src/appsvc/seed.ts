@@ -38,6 +38,14 @@ export async function seedDemoData(store: AppStore, db: Db, seedDir: string, cre
       enddate: field<string | null>(s, 'enddate', (v) => v === null || isDate(v), where),
     };
   });
+  // Topics, comments and likes name their accounts; a name missing from students.json would
+  // otherwise end the seeding with nothing but "FOREIGN KEY constraint failed".
+  const known = new Set(students.map((s) => s.idcard));
+  const account = (text: string, where: string) => {
+    const id = canonicalIdCard(text);
+    if (!known.has(id)) throw new Error(`${where} names ${text}, which is no account of students.json`);
+    return id;
+  };
   const topics = list(seedDir, 'appsvc', 'topics.json');
   const records = list(seedDir, 'appsvc', 'records.json');
   const lines = list(seedDir, 'content', 'lines.json');
@@ -55,7 +63,7 @@ export async function seedDemoData(store: AppStore, db: Db, seedDir: string, cre
     });
     topics.forEach((t, i) => {
       const where = `topics.json[${i}]`;
-      const author = canonicalIdCard(field<string>(t, 'author', isText, where));
+      const author = account(field<string>(t, 'author', isText, where), `${where}.author`);
       const htlx = field<string>(t, 'htlx', (v) => (TOPIC_TYPES as readonly unknown[]).includes(v), where);
       const id = store.addTopic({
         author,
@@ -71,12 +79,12 @@ export async function seedDemoData(store: AppStore, db: Db, seedDir: string, cre
         const at = `${where}.comments[${j}]`;
         store.addComment(
           id,
-          canonicalIdCard(field<string>(c, 'author', isText, at)),
+          account(field<string>(c, 'author', isText, at), `${at}.author`),
           field<string>(c, 'comment', isText, at),
           field<string>(c, 'comtime', isText, at),
         );
       });
-      for (const liker of (t['likes'] ?? []) as string[]) store.like(id, canonicalIdCard(liker), field<string>(t, 'settime', isText, where));
+      for (const liker of (t['likes'] ?? []) as string[]) store.like(id, account(liker, `${where}.likes`), field<string>(t, 'settime', isText, where));
     });
     const insertRecord = db.prepare(
       'INSERT INTO student_records (CertificateNo, Name, cartype, CreatedTime, explain, yysj) VALUES (?, ?, ?, ?, ?, ?)',

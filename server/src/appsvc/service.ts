@@ -1,7 +1,8 @@
 import { Hono, type MiddlewareHandler } from 'hono';
-import { stat } from 'node:fs/promises';
+import { lstat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { sendFile } from '../http.js';
+import { resolveStatic, sendFile } from '../http.js';
+import type { DailyQuota, RateLimiter } from './limits.js';
 import type { Accounts } from './accounts.js';
 import { IMAGE_NAME, type ImageStore } from './images.js';
 import { BASE, operations } from './ops.js';
@@ -25,6 +26,13 @@ export interface AppServiceDeps {
   /** Scheme, host and port of this service as the app reaches it; known once it listens. */
   origin: () => string;
   now: () => Date;
+  log: (line: string) => void;
+  /** Take client addresses from X-Forwarded-For. */
+  trustProxy: boolean;
+  /** The budget of the lookups that tell who has an account or a record. */
+  lookups: RateLimiter;
+  /** Pictures stored per account and day. */
+  photos: DailyQuota;
 }
 
 /** Addresses of stored pictures as the app loads them. */
@@ -43,7 +51,7 @@ export function appService(deps: AppServiceDeps, middleware: MiddlewareHandler[]
 
   const imageUrl = (name: string | null) => (name ? `${deps.origin()}${BASE}/image/${name}` : null);
   const pictures: PictureUrls = { imageUrl, headUrl: (name) => imageUrl(name ?? DEFAULT_HEAD) };
-  const ops = operations(app);
+  const ops = operations(app, { trustProxy: deps.trustProxy, limiter: deps.lookups, log: deps.log });
   accountRoutes(ops, deps, pictures);
   forumRoutes(ops, deps, pictures);
   busRoutes(ops, deps);
@@ -53,12 +61,9 @@ export function appService(deps: AppServiceDeps, middleware: MiddlewareHandler[]
     const name = c.req.param('name');
     if (!IMAGE_NAME.test(name)) return c.text('Not Found', 404);
     for (const dir of [images.dir, join(deps.seedDir, 'appsvc')]) {
-      const file = join(dir, name);
-      const found = await stat(file).then(
-        (s) => s.isFile(),
-        () => false,
-      );
-      if (found) return sendFile(c, file, 'public, max-age=86400');
+      // As the static folders: no link, nothing that resolves outside the folder.
+      const file = await resolveStatic(dir, name);
+      if (file !== null && (await lstat(join(dir, name))).isFile()) return sendFile(c, file, 'public, max-age=86400');
     }
     return c.text('Not Found', 404);
   });

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { getMeta, openDatabase, setMeta, type Db } from '../db.js';
 import { localDateTime } from '../time.js';
 import { MIGRATIONS, type Bus, type CommentRecord, type Enrollment, type Stop, type Student, type StudentRecord, type TopicRecord } from './schema.js';
+import { checkBeforeOpen, checkUnseeded, DB_FILE, markInUse } from './datafolder.js';
 import { seedDemoData } from './seed.js';
 
 const TOPIC_SELECT = `
@@ -173,6 +174,32 @@ export class AppStore {
     return this.db.prepare('SELECT line, name, location, numbertime, lng, lat FROM stops ORDER BY position').all() as Stop[];
   }
 
+  /** Every account with its password hash, for the staff's check of first passwords. */
+  accountHashes(): Array<{ idcard: string; nicheng: string; pwd_hash: string }> {
+    return this.db.prepare('SELECT idcard, nicheng, pwd_hash FROM students ORDER BY idcard').all() as Array<{
+      idcard: string;
+      nicheng: string;
+      pwd_hash: string;
+    }>;
+  }
+
+  /** A consistent copy of the database, the write-ahead log included, while it stays in use. */
+  async backup(file: string): Promise<void> {
+    await this.db.backup(file);
+  }
+
+  /** Every picture name a record refers to: topic photos, head pictures, the activity picture. */
+  pictureNames(): Set<string> {
+    const rows = this.db
+      .prepare(
+        `SELECT img AS name FROM topics WHERE img IS NOT NULL
+         UNION SELECT headimg FROM students WHERE headimg IS NOT NULL
+         UNION SELECT value FROM meta WHERE key = 'activity' AND value IS NOT NULL`,
+      )
+      .all() as Array<{ name: string }>;
+    return new Set(rows.map((r) => r.name));
+  }
+
   buses(): Bus[] {
     return this.db
       .prepare('SELECT carnumber, line, starts, ends, trip_minutes, offset_minutes FROM buses ORDER BY carnumber')
@@ -181,11 +208,22 @@ export class AppStore {
 }
 
 /** Opens the Application service's database, loading the demo data the first time. */
-export async function openAppStore(dataDir: string, seedDir: string, now: () => Date): Promise<AppStore> {
-  const db = openDatabase(join(dataDir, 'appsvc.db'), MIGRATIONS);
+export async function openAppStore(
+  dataDir: string,
+  seedDir: string,
+  now: () => Date,
+  synchronous: 'FULL' | 'NORMAL' = 'FULL',
+): Promise<AppStore> {
+  checkBeforeOpen(dataDir);
+  // An answered post or enrollment must survive a power cut: FULL syncs the log at every commit.
+  const db = openDatabase(join(dataDir, DB_FILE), MIGRATIONS, { synchronous });
   const store = new AppStore(db);
   try {
-    if (getMeta(db, 'seeded') === undefined) await seedDemoData(store, db, seedDir, localDateTime(now()));
+    if (getMeta(db, 'seeded') === undefined) {
+      checkUnseeded(dataDir, db.prepare('SELECT 1 FROM students LIMIT 1').get() !== undefined);
+      await seedDemoData(store, db, seedDir, localDateTime(now()));
+    }
+    markInUse(dataDir, localDateTime(now()));
   } catch (e) {
     db.close();
     throw e;

@@ -1,31 +1,31 @@
 // Sign-in, password and profile changes, the personal center's counts, the activity picture.
 import { canonicalIdCard } from '../../idcard.js';
-import { decodeJpeg } from '../images.js';
-import { refusedGet, refusedPost, type Ops } from '../ops.js';
+import { decodeJpeg, PHOTOS_USED_UP } from '../images.js';
+import { refusedGet, refusedPost, TOO_MANY, type Ops } from '../ops.js';
 import { hashPassword } from '../passwords.js';
 import type { AppServiceDeps, PictureUrls } from '../service.js';
 
 const MAX_NICHENG = 6;
 
-export function accountRoutes({ get, post }: Ops, { store, accounts, images }: AppServiceDeps, { imageUrl, headUrl }: PictureUrls): void {
-  get('appLand', async (q) => {
-    const r = await accounts.signIn(q('user'), q('pwd'), q('seId'));
+export function accountRoutes({ get, post }: Ops, { store, accounts, images, photos }: AppServiceDeps, { imageUrl, headUrl }: PictureUrls): void {
+  get('appLand', async (q, { address }) => {
+    const r = await accounts.signIn(q('user'), q('pwd'), q('seId'), address);
     if (!r.ok) return refusedGet(r);
     const enddate = r.student.enddate === null ? null : `${r.student.enddate} 00:00:00`;
     return { success: '登录成功！', rows: [{ enddate }] };
-  });
+  }, { limited: { error: TOO_MANY } });
 
-  get('appXiugai', async (q) => {
-    const r = accounts.authenticateSession(q('user'), q('seId'));
+  get('appXiugai', async (q, { address }) => {
+    const r = accounts.authenticateSession(q('user'), q('seId'), address);
     if (!r.ok) return refusedGet(r);
     const pwd = q('pwd') ?? '';
     if (pwd.length < 6 || pwd.length > 18) return { error: '新密码长度为6-18位！' };
     store.setPassword(r.student.idcard, await hashPassword(pwd));
     return { success: '密码修改成功！' };
-  });
+  }, { limited: { error: TOO_MANY } });
 
-  post('saveGrxx', async (b) => {
-    const r = await accounts.authenticate(b('user'), b('pwd'), b('seId'));
+  post('saveGrxx', async (b, { address }) => {
+    const r = await accounts.authenticate(b('user'), b('pwd'), b('seId'), address);
     if (!r.ok) return refusedPost(r);
     const nicheng = b('nicheng') || undefined;
     const img = b('img') || undefined;
@@ -33,16 +33,22 @@ export function accountRoutes({ get, post }: Ops, { store, accounts, images }: A
     if (nicheng !== undefined && nicheng.length > MAX_NICHENG) return { error: '昵称不能大于6个字' };
     let headimg: string | undefined;
     if (img !== undefined) {
-      const picture = decodeJpeg(img);
+      const picture = await decodeJpeg(img);
       if (!picture.ok) return { error: picture.reason };
+      if (!photos.take(r.student.idcard)) return { error: PHOTOS_USED_UP };
       headimg = images.save(picture.bytes);
     }
     try {
       store.setProfile(r.student.idcard, { nicheng, headimg });
     } catch (e) {
-      if (headimg) images.discard(headimg);
+      if (headimg) {
+        images.discard(headimg);
+        photos.give(r.student.idcard);
+      }
       throw e;
     }
+    // The old picture would stay public, with whatever it showed, under an address nobody uses.
+    if (headimg && r.student.headimg) images.discard(r.student.headimg);
     return { success: '修改成功！' };
   });
 
@@ -55,7 +61,7 @@ export function accountRoutes({ get, post }: Ops, { store, accounts, images }: A
       dzsum: [store.counts(student.idcard)],
       pdz: '1',
     };
-  });
+  }, { limited: { rows: [], dzsum: [], pdz: '' } });
 
   get('searchHdimg', () => ({ rows: [{ hdimg: imageUrl(store.activity()) }] }));
 }

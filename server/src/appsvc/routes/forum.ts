@@ -1,7 +1,7 @@
 // Topics, comments, likes and the own lists.
 import { canonicalIdCard } from '../../idcard.js';
 import { localDate, localDateTime } from '../../time.js';
-import { decodeJpeg } from '../images.js';
+import { decodeJpeg, PHOTOS_USED_UP } from '../images.js';
 import { pdzOf, positiveInt, refusedGet, refusedPost, type Ops } from '../ops.js';
 import { TOPIC_TYPES, type Student, type TopicRecord } from '../schema.js';
 import type { AppServiceDeps, PictureUrls } from '../service.js';
@@ -23,7 +23,7 @@ function banned(student: Student, now: Date): boolean {
   return student.enddate !== null && localDate(now) <= student.enddate;
 }
 
-export function forumRoutes({ get, post }: Ops, { store, accounts, images, now }: AppServiceDeps, { imageUrl, headUrl }: PictureUrls): void {
+export function forumRoutes({ get, post }: Ops, { store, accounts, images, photos, now }: AppServiceDeps, { imageUrl, headUrl }: PictureUrls): void {
   const topicRow = (t: TopicRecord) => ({
     id: t.id,
     title: t.title,
@@ -77,8 +77,8 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, now }
     return { rows, row: [topicRow(topic)] };
   });
 
-  get('saveComment', async (q) => {
-    const r = await accounts.authenticate(q('user'), q('pwd'), q('seId'));
+  get('saveComment', async (q, { address }) => {
+    const r = await accounts.authenticate(q('user'), q('pwd'), q('seId'), address);
     if (!r.ok) return refusedGet(r);
     // A posting ban keeps the app from opening the comment popup, but a banned student may still
     // comment through the inline box of a topic opened from their own lists; a refusal here
@@ -92,8 +92,8 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, now }
     return { success: '评论成功！', pinglunsum };
   });
 
-  get('appDianzan', async (q) => {
-    const r = await accounts.authenticate(q('user'), q('pwd'), q('seId'));
+  get('appDianzan', async (q, { address }) => {
+    const r = await accounts.authenticate(q('user'), q('pwd'), q('seId'), address);
     if (!r.ok) return refusedGet(r);
     const topic = openTopic(positiveInt(q('talkid')), r.student);
     if (!topic) return { error: '该话题不存在！' };
@@ -102,8 +102,8 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, now }
     return { success: added ? '点赞成功！' : '您已经赞过这个话题了！', dianzan };
   });
 
-  post('saveTaolun', async (b) => {
-    const r = await accounts.authenticate(b('user'), b('pwd'), b('seId'));
+  post('saveTaolun', async (b, { address }) => {
+    const r = await accounts.authenticate(b('user'), b('pwd'), b('seId'), address);
     if (!r.ok) return refusedPost(r);
     if (banned(r.student, now())) return { error: '你已被禁言，无法发表话题！' };
     const htlx = b('htlx');
@@ -115,14 +115,16 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, now }
     if (!b('img')) return { error: '图片不能为空！' };
     if (content.length > MAX_CONTENT) return { error: '内容不能超过两千字！' };
     if (title.length > MAX_TITLE) return { error: '标题不能超过十五字！' };
-    const picture = decodeJpeg(b('img')!);
+    const picture = await decodeJpeg(b('img')!);
     if (!picture.ok) return { error: picture.reason };
+    if (!photos.take(r.student.idcard)) return { error: PHOTOS_USED_UP };
     const img = images.save(picture.bytes);
     try {
       const id = store.addTopic({ author: r.student.idcard, htlx, title, content, img, settime: localDateTime(now()) });
       return { success: '发表成功，该发表内容会在审核后显示，请耐心等待！', id };
     } catch (e) {
       images.discard(img);
+      photos.give(r.student.idcard);
       throw e;
     }
   });
@@ -131,7 +133,7 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, now }
     const user = q('user');
     const rows = user ? store.ownTopics(canonicalIdCard(user)) : [];
     return { rows, pdz: pdzOf(rows) };
-  });
+  }, { limited: { rows: [], pdz: '' } });
 
   get('searchOwncomment', (q) => {
     const user = q('user');
@@ -141,5 +143,5 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, now }
       settime: t.settime,
     }));
     return { rows, pdz: pdzOf(rows) };
-  });
+  }, { limited: { rows: [], pdz: '' } });
 }

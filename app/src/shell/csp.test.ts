@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from '../settings';
+import { contentSecurityPolicy } from './csp';
+
+const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+
+describe('contentSecurityPolicy', () => {
+  it('admits pictures from the allow-list’s hosts only, requests to the school and the Map service', () => {
+    const s = readSettings({
+      VITE_CONTENT_BASE: 'https://www.school.example',
+      VITE_CONTENT_HOST2: 'https://old.school.example/',
+      VITE_APPSVC_BASE: 'https://app.school.example:8085',
+      VITE_MAP_BASE: 'https://maps.example/loader',
+      VITE_DEV_IMAGE_HOSTS: 'none',
+    });
+    const d = directives(contentSecurityPolicy(s, ['sha256-abc=']));
+    expect(d['default-src']).toEqual(["'self'"]);
+    expect(d['script-src']).toEqual(["'self'", "'sha256-abc='"]);
+    expect(d['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://www.school.example',
+      'https://old.school.example',
+      'https://app.school.example:8085/duzuRizIvazedi/image/',
+    ]);
+    expect(d['connect-src']).toEqual(["'self'", 'https://www.school.example', 'https://old.school.example', 'https://app.school.example:8085', 'https://maps.example']);
+    expect([d['object-src'], d['base-uri']]).toEqual([["'none'"], ["'none'"]]);
+  });
+
+  it('a setting cannot add a directive or a source beyond its own origin', () => {
+    const s = readSettings({ VITE_CONTENT_BASE: "https://a.example/; script-src 'unsafe-eval' https://evil.example", VITE_DEV_IMAGE_HOSTS: 'not an address,http://localhost:8100' });
+    const policy = contentSecurityPolicy(s);
+    expect(policy).not.toMatch(/unsafe-eval|evil|not an address/);
+    expect(directives(policy)['img-src']).toContain('http://localhost:8100');
+  });
+});

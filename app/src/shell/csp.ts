@@ -1,0 +1,44 @@
+import type { Settings } from '../settings';
+
+/** Scheme, host and port of an address; null for one that is no absolute http(s) address. */
+function origin(address: string): string | null {
+  try {
+    const u = new URL(address);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+const unique = (xs: Array<string | null>) => [...new Set(xs.filter((x): x is string => x !== null))];
+
+/**
+ * The page's Content-Security-Policy, made from the settings when the app is built. Pictures come
+ * from the hosts of the image allow-list only (the Application service's from its picture folder),
+ * requests go to the school's servers and the Map service, scripts only from the app's own files
+ * plus the start-up snippet named by its digest. Styles may be inline: the components write their
+ * own style elements and sizes are bound as style attributes; none of that runs script.
+ * frame-ancestors has no effect in a meta element: the app server sends it as a header.
+ */
+export function contentSecurityPolicy(s: Settings, scriptHashes: readonly string[] = []): string {
+  const images = unique([
+    origin(s.contentBase),
+    origin(s.contentHost2),
+    ...s.devImageHosts.map(origin),
+  ]);
+  const appsvcPictures = origin(s.appsvcImageBase);
+  const connect = unique([origin(s.contentBase), origin(s.contentHost2), origin(s.appsvcBase), origin(s.mapBase)]);
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...scriptHashes.map((h) => `'${h}'`)]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    [
+      'img-src',
+      ["'self'", 'data:', 'blob:', ...images, ...(appsvcPictures && !images.includes(appsvcPictures) ? [`${appsvcPictures}/duzuRizIvazedi/image/`] : [])],
+    ],
+    ['connect-src', ["'self'", ...connect]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}

@@ -1,0 +1,205 @@
+import Database from 'better-sqlite3';
+import { cpSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync, writeSync, closeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { school } from '../src/school.js';
+import { startServers } from '../src/servers.js';
+import { SEED_DIR, XIAOMING, XUECHE, startTestServers, type TestServers } from './helpers.js';
+
+async function run(t: { dataDir: string; clock: { now: Date } }, ...argv: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await school(argv, { dataDir: t.dataDir, seedDir: SEED_DIR, out: (l) => out.push(l), err: (l) => err.push(l), now: () => t.clock.now });
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+/** Starts the servers on `dataDir` as the helpers do, for a start that is meant to fail. */
+function startOn(dataDir: string, seedDir = SEED_DIR) {
+  return startServers({ appPort: 0, contentPort: 0, appsvcPort: 0, dataDir, appDir: join(dataDir, 'app'), quiet: true, seedDir, log: () => {} });
+}
+
+const db = (t: TestServers) => join(t.dataDir, 'appsvc.db');
+
+describe('a data folder in use', () => {
+  let t: TestServers;
+  beforeAll(async () => {
+    t = await startTestServers();
+    const s = await t.signIn(XIAOMING);
+    expect((await t.get('saveComment', { talkid: '1', comment: '真实的记录', ...s })).error).toBeUndefined();
+    await t.servers.close();
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['missing', () => rmSync(db(t))],
+    ['empty', () => writeFileSync(db(t), '')],
+  ])('refuses to start when its database is %s, naming the backup and reset-demo', async (_, damage) => {
+    const copy = readFileSync(db(t));
+    damage();
+    try {
+      await expect(startOn(t.dataDir)).rejects.toThrow(/backup[\s\S]*npm run school -- reset-demo/);
+      // Nothing was seeded in its place.
+      expect(existsSync(db(t)) ? statSync(db(t)).size : 0).toBe(0);
+    } finally {
+      writeFileSync(db(t), copy);
+    }
+  });
+
+  it('reset-demo wants --yes while records are there, and then loads the demo data afresh', async () => {
+    expect((await run(t, 'reset-demo')).code).toBe(2);
+    writeFileSync(db(t), '');
+    const reset = await run(t, 'reset-demo');
+    expect(reset.code).toBe(0);
+    const fresh = await startOn(t.dataDir);
+    try {
+      const res = await fetch(`http://127.0.0.1:${fresh.appsvcPort}/duzuRizIvazedi/searchOwncomment?user=${XIAOMING.user}&callback=cb`);
+      expect(await res.text()).not.toContain('真实的记录');
+    } finally {
+      await fresh.close();
+    }
+  });
+});
+
+describe('damaged or unclear databases', () => {
+  let dataDir: string;
+  beforeAll(async () => {
+    const t = await startTestServers();
+    dataDir = mkdtempSync(join(tmpdir(), 'mt-start-'));
+    await t.servers.close();
+    cpSync(t.dataDir, dataDir, { recursive: true });
+    await t.close();
+  });
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  /** A copy of the good folder with `change` applied. */
+  function variant(change: (file: string, dir: string) => void): string {
+    const dir = mkdtempSync(join(tmpdir(), 'mt-start-'));
+    cpSync(dataDir, dir, { recursive: true });
+    change(join(dir, 'appsvc.db'), dir);
+    return dir;
+  }
+
+  it.each([
+    ['a file that is no database', (file: string) => writeFileSync(file, 'x'.repeat(8192)), /damaged/],
+    [
+      'a database with damaged pages',
+      (file: string) => {
+        const fd = openSync(file, 'r+');
+        writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, 4096 * 2);
+        closeSync(fd);
+      },
+      /damaged/,
+    ],
+    [
+      'a schema version reset to 0',
+      (file: string) => {
+        const d = new Database(file);
+        d.pragma('user_version = 0');
+        d.close();
+      },
+      /user_version/,
+    ],
+    [
+      'no "seeded" row in a folder in use',
+      (file: string) => {
+        const d = new Database(file);
+        d.prepare("DELETE FROM meta WHERE key = 'seeded'").run();
+        d.close();
+      },
+      /seeded[\s\S]*reset-demo/,
+    ],
+    [
+      'no "seeded" row under accounts, without the in-use mark',
+      (file: string, dir: string) => {
+        const d = new Database(file);
+        d.prepare("DELETE FROM meta WHERE key = 'seeded'").run();
+        d.close();
+        rmSync(join(dir, 'appsvc.in-use'));
+      },
+      /holds accounts but no "seeded" row/,
+    ],
+  ])('refuses %s with a clear message', async (_, change, message) => {
+    const dir = variant(change);
+    try {
+      await expect(startOn(dir)).rejects.toThrow(message);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('names the seed record whose account does not exist', async () => {
+    const seedDir = mkdtempSync(join(tmpdir(), 'mt-seed-'));
+    const dir = mkdtempSync(join(tmpdir(), 'mt-start-'));
+    try {
+      cpSync(SEED_DIR, seedDir, { recursive: true });
+      const topicsFile = join(seedDir, 'appsvc', 'topics.json');
+      const topics = JSON.parse(readFileSync(topicsFile, 'utf8'));
+      topics[1].author = '990101200210310056';
+      writeFileSync(topicsFile, JSON.stringify(topics));
+      await expect(startOn(dir, seedDir)).rejects.toThrow(/topics\.json\[1\]\.author names 990101200210310056, which is no account/);
+    } finally {
+      rmSync(seedDir, { recursive: true, force: true });
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('what the data folder holds', () => {
+  let t: TestServers;
+  beforeAll(async () => {
+    t = await startTestServers();
+  });
+  afterAll(() => t.close());
+
+  it('keeps its files to the servers’ user and stores no session id as sent', async () => {
+    const s = await t.signIn(XUECHE);
+    const mode = (name: string) => statSync(join(t.dataDir, name)).mode & 0o777;
+    expect([mode('.'), mode('images')]).toEqual([0o700, 0o700]);
+    for (const name of ['appsvc.db', 'appsvc.db-wal', 'content.db', 'session.key', 'appsvc.in-use']) expect([name, mode(name)]).toEqual([name, 0o600]);
+    const d = new Database(db(t), { readonly: true });
+    const stored = (d.prepare('SELECT seid FROM students WHERE idcard = ?').get(s.user) as { seid: string }).seid;
+    d.close();
+    expect(stored).toMatch(/^h\$/);
+    expect(stored).not.toContain(s.seId);
+    // And the sealed session still works, also after a restart.
+    await t.restart();
+    expect((await t.get('appDianzan', { talkid: '1', ...s })).error).toBeUndefined();
+  });
+
+  it('sweeps picture files that no record names at start, but not young ones', async () => {
+    const images = join(t.dataDir, 'images');
+    writeFileSync(join(images, 'left-over.jpg'), 'x');
+    writeFileSync(join(images, 'just-written.jpg'), 'x');
+    const hourAgo = new Date(Date.now() - 3600_000);
+    utimesSync(join(images, 'left-over.jpg'), hourAgo, hourAgo);
+    await t.restart();
+    expect([existsSync(join(images, 'left-over.jpg')), existsSync(join(images, 'just-written.jpg'))]).toEqual([false, true]);
+    expect(t.log).toContain('removed 1 picture file(s) that no record names');
+  });
+
+  it('backup copies what is still in the write-ahead log, while the servers run', async () => {
+    const s = await t.signIn(XIAOMING);
+    expect((await t.get('saveComment', { talkid: '2', comment: '备份前的评论', ...s })).error).toBeUndefined();
+    expect(existsSync(`${db(t)}-wal`) && statSync(`${db(t)}-wal`).size > 0).toBe(true);
+    const target = join(t.dataDir, 'backup.db');
+    const res = await run(t, 'backup', target);
+    expect(res.code).toBe(0);
+    expect((await run(t, 'backup', target)).code).toBe(2);
+    const copy = new Database(target, { readonly: true });
+    expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
+    expect(copy.prepare("SELECT COUNT(*) AS n FROM comments WHERE comment = '备份前的评论'").get()).toEqual({ n: 1 });
+    copy.close();
+    expect(statSync(target).mode & 0o777).toBe(0o600);
+  });
+
+  it('initial-passwords lists the accounts still on their first password', async () => {
+    const s = await t.signIn(XUECHE);
+    expect((await t.get('appXiugai', { user: s.user, pwd: 'changed1', seId: s.seId })).error).toBeUndefined();
+    const res = await run(t, 'initial-passwords');
+    expect(res.code).toBe(0);
+    expect(res.out).toContain(XIAOMING.user);
+    expect(res.out).not.toContain(XUECHE.user);
+  });
+});
+
