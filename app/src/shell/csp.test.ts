@@ -11,6 +11,7 @@ describe('contentSecurityPolicy', () => {
       VITE_CONTENT_HOST2: 'https://old.school.example/',
       VITE_APPSVC_BASE: 'https://app.school.example:8085',
       VITE_MAP_BASE: 'https://maps.example/loader',
+      VITE_MAP_TILES: 'none',
       VITE_DEV_IMAGE_HOSTS: 'none',
     });
     const d = directives(contentSecurityPolicy(s, ['sha256-abc=']));
@@ -26,6 +27,13 @@ describe('contentSecurityPolicy', () => {
     ]);
     expect(d['connect-src']).toEqual(["'self'", 'https://www.school.example', 'https://old.school.example', 'https://app.school.example:8085', 'https://maps.example']);
     expect([d['object-src'], d['base-uri']]).toEqual([["'none'"], ["'none'"]]);
+  });
+
+  it('admits the map tiles from the tile source the build names, and none when there are none', () => {
+    const base = { VITE_CONTENT_BASE: 'https://www.school.example', VITE_DEV_IMAGE_HOSTS: 'none' };
+    const img = (env: Record<string, string>) => directives(contentSecurityPolicy(readSettings({ ...base, ...env })))['img-src'];
+    expect(img({ VITE_MAP_TILES: 'https://tiles.example:8443/{z}/{x}/{y}.png' })).toContain('https://tiles.example:8443');
+    expect(img({ VITE_MAP_TILES: 'none', VITE_MAP_BASE: 'https://maps.example' })).not.toContain('https://maps.example');
   });
 
   it('a setting cannot add a directive or a source beyond its own origin', () => {

@@ -25,6 +25,8 @@ export function contentSecurityPolicy(s: Settings, scriptHashes: readonly string
     origin(s.contentBase),
     origin(s.contentHost2),
     ...s.devImageHosts.map(origin),
+    // The map's tiles are pictures too, from the tile source the build names.
+    s.mapTiles ? origin(s.mapTiles) : null,
   ]);
   const appsvcPictures = origin(s.appsvcImageBase);
   const connect = unique([origin(s.contentBase), origin(s.contentHost2), origin(s.appsvcBase), origin(s.mapBase)]);
