@@ -52,7 +52,9 @@ async function tabTo(page, selector) {
 
 /** The serious and critical faults axe finds on the page as it stands. */
 async function axeFaults(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  // Evaluated through the browser's debugging channel, which the page's policy does not govern:
+  // a script element would be refused, as the policy refuses every inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE}\n;void 0`);
   const violations = await page.evaluate(async () => (await window.axe.run(document, { resultTypes: ['violations'] })).violations);
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

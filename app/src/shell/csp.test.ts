@@ -25,7 +25,7 @@ describe('contentSecurityPolicy', () => {
       'https://old.school.example',
       'https://app.school.example:8085/duzuRizIvazedi/image/',
     ]);
-    expect(d['connect-src']).toEqual(["'self'", 'https://www.school.example', 'https://old.school.example', 'https://app.school.example:8085', 'https://maps.example']);
+    expect(d['connect-src']).toEqual(["'self'", 'blob:', 'https://www.school.example', 'https://old.school.example', 'https://app.school.example:8085', 'https://maps.example']);
     expect([d['object-src'], d['base-uri']]).toEqual([["'none'"], ["'none'"]]);
   });
 

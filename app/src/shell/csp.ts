@@ -38,7 +38,8 @@ export function contentSecurityPolicy(s: Settings, scriptHashes: readonly string
       'img-src',
       ["'self'", 'data:', 'blob:', ...images, ...(appsvcPictures && !images.includes(appsvcPictures) ? [`${appsvcPictures}/duzuRizIvazedi/image/`] : [])],
     ],
-    ['connect-src', ["'self'", ...connect]],
+    // blob: is the page's own object addresses: a photo picked on the web is read back from one.
+    ['connect-src', ["'self'", 'blob:', ...connect]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
   ];

@@ -59,7 +59,9 @@ export class ShellView extends LitElement {
     this.announced = shown;
     const title = titleOf(shown.state, shown.params);
     document.title = !title || title === APP_NAME ? APP_NAME : `${title} - ${APP_NAME}`;
-    this.querySelector<HTMLElement>('.mt-topbar .mt-title')?.focus({ preventScroll: true });
+    // The program's move, not the keyboard's: no focus ring for someone who tapped.
+    const quiet: FocusOptions & { focusVisible?: boolean } = { preventScroll: true, focusVisible: false };
+    this.querySelector<HTMLElement>('.mt-topbar .mt-title')?.focus(quiet);
   }
 
   protected override render() {
