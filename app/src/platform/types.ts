@@ -104,8 +104,23 @@ export interface OverlayUi {
   /** Resolves with the index of the button tapped, or null when the sheet was dismissed. */
   actionSheet(title: string, buttons: SheetButton[]): Promise<number | null>;
   openDialog(content: DialogContent): DialogHandle;
-  /** The modal image viewer: slides up, pinch zoom from 1×, panning, closed by a tap. */
-  imageViewer(src: string): Promise<void>;
+  /**
+   * The modal image viewer: slides up, pinch zoom from 1×, panning, closed by a tap. Given a list,
+   * it is a strip of those pictures, one per page, swiped sideways.
+   */
+  imageViewer(src: string | readonly string[], options?: ViewerOptions): Promise<void>;
+}
+
+/** The strip of pictures of an open image viewer. */
+export interface ViewerStrip {
+  slideTo(index: number): void;
+}
+
+export interface ViewerOptions {
+  /** Runs once, when the viewer is on screen, with the strip it shows. */
+  onOpen?(strip: ViewerStrip): void;
+  /** 'clear': the picture over a transparent backdrop instead of the black one. */
+  backdrop?: 'black' | 'clear';
 }
 
 /** A slide box that the app moves itself (the home screen's carousel). */
