@@ -9,6 +9,7 @@ import { launchChromium } from '../chromium.mjs';
 import { appAssets } from './app.mjs';
 import { seedAssets } from './seed.mjs';
 import { iconAssets } from './icons.mjs';
+import { galleryFile, infoAssets } from './info.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -38,7 +39,9 @@ for (const a of iconAssets.filter(wanted)) {
   rows.push([a.out, '512×512 viewBox', write(a.out, a.svg)]);
 }
 
-const raster = [...appAssets, ...seedAssets].filter(wanted);
+const raster = [...appAssets, ...seedAssets, ...infoAssets].filter(wanted);
+
+if (wanted({ out: 'app/public/data/mtfcimg.json' })) rows.push(['app/public/data/mtfcimg.json', 'gallery file', write('app/public/data/mtfcimg.json', `${JSON.stringify(galleryFile, null, 2)}\n`)]);
 if (raster.length) {
   const browser = await launchChromium();
   try {
