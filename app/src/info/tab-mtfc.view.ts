@@ -4,6 +4,9 @@ import { safeSrc } from '../view/safe-src';
 import { MtfcCtrl, thumbOf } from './tab-mtfc';
 import './tab-mtfc.css';
 
+// The gallery's one action opens the viewer: fetch it with the page, not on the first tap.
+void import('../view/image-viewer');
+
 export default definePage(MtfcCtrl, (ctrl) => html`<ion-content class="mt-page mt-mtfc">
   <div class="mtfc-grid" role="list" aria-label="明途风采图片">
     ${ctrl.rows.map((row) => html`<div class="mtfc-row">

@@ -11,7 +11,7 @@ import { allowedSrc } from '../shell/allowlist';
 // The first tap of a double tap must not close the viewer: a tap closes only when no second
 // tap follows within Swiper's own double-tap window.
 const DOUBLE_TAP_MS = 300;
-const SLIDE_MS = 250;
+const SLIDE_MS = 200;
 
 /**
  * The modal image viewer: slides up, shows the picture centred and as large as fits, pinch zoom
