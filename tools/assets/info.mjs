@@ -321,7 +321,13 @@ const SCENES = [practiceGround, classroom, hall, parkingFromAbove, fleet, examRo
 
 const pad3 = (n) => String(n).padStart(3, '0');
 
-const gallerySvgs = Array.from({ length: 35 }, (_, i) => svg(W, H, SCENES[i % SCENES.length](i + 1)));
+// Scenes without lettering are drawn mirrored on their second round, so no two look alike.
+const TEXTLESS = new Set([practiceGround, classroom, simulators, coaching, trucks, night, weather]);
+const gallerySvgs = Array.from({ length: 35 }, (_, i) => {
+  const scene = SCENES[i % SCENES.length];
+  const body = scene(i + 1);
+  return svg(W, H, i >= SCENES.length && TEXTLESS.has(scene) ? `<g transform="translate(${W} 0) scale(-1 1)">${body}</g>` : body);
+});
 
 const gallery = gallerySvgs.flatMap((s, i) => [
   { out: `app/public/img/mtfc/image${pad3(i + 1)}.jpg`, w: 1024, h: 768, svg: s, quality: 0.82, budget: 150 * 1024 },

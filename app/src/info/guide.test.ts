@@ -61,6 +61,13 @@ describe('the class types', () => {
     expect(values(c)).toEqual(['', '', '', '', '', '', '', '']);
   });
 
+  it('the offers\' upload paths point at the Content site, as in the articles', async () => {
+    const { t, c } = await classes();
+    t.http.answer('page 3', { ClassSeries: [{ ClassContent: '<p>惠</p><img src="/upload/images/class/a.jpg"><img src="/upload/b.jpg">' }] });
+    await t.flush();
+    expect(c.details.ClassContent).toBe('<p>惠</p><img src="http://content.test/upload/images/class/a.jpg"><img src="http://content.test/upload/b.jpg">');
+  });
+
   it('fields of odd kinds show as empty values', async () => {
     const { t, c } = await classes();
     t.http.answer('page 3', { ClassSeries: [{ ClassTitle: { a: 1 }, ClassPrice: 6300, ClassContent: ['<b>x</b>'] }] });

@@ -1,3 +1,4 @@
+import { rewriteUploads } from '../gateway/content';
 import { textOf, type Row } from '../gateway/result';
 import { Ctrl, showTimeout } from '../view/ctrl';
 
@@ -22,12 +23,16 @@ export interface ClassDetails {
   ClassContent: string;
 }
 
-export function detailsOf(row: Row | undefined): ClassDetails {
+/**
+ * The offers' pictures are paths of the Content site's uploads, as in the articles; read as they
+ * come they would point at the app's own files and never load.
+ */
+export function detailsOf(row: Row | undefined, uploadBase: string): ClassDetails {
   const r = row ?? {};
   return {
     ClassTitle: textOf(r.ClassTitle),
     lines: CLASS_LINES.map(([label, field]) => ({ label, value: textOf(r[field]) })),
-    ClassContent: textOf(r.ClassContent),
+    ClassContent: rewriteUploads(textOf(r.ClassContent), uploadBase),
   };
 }
 
@@ -55,7 +60,7 @@ export class BxcxCtrl extends Ctrl {
   }
 
   get details(): ClassDetails {
-    return detailsOf(this.rows[this.slide]);
+    return detailsOf(this.rows[this.slide], `${this.app.settings.contentBase}/upload/`);
   }
 
   slideHasChanged = (index: number): void => {
