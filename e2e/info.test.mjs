@@ -103,6 +103,9 @@ describe('school news and the guide', () => {
     await viewer.waitFor({ state: 'detached' });
     await page.locator('.mtfc-cell').nth(2).click();
     await page.waitForFunction(() => /image003\.jpg$/.test(document.querySelector('.mt-viewer .swiper-slide-active img')?.getAttribute('src') ?? ''));
+    // and from the keyboard: the viewer has the focus, Escape closes it
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
     await page.context().close();
   });

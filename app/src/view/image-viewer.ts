@@ -43,7 +43,11 @@ export async function openImageViewer(src: string | readonly string[], options: 
   });
   box.appendChild(wrapper);
   layer.appendChild(box);
+  // Keyboard users get the viewer in focus and close it with Escape; focus then goes back.
+  const before = document.activeElement as HTMLElement | null;
+  layer.tabIndex = -1;
   document.body.appendChild(layer);
+  layer.focus({ preventScroll: true });
 
   // Zoom measures the img element itself, so the element is given the fitted size of the
   // picture (not the whole screen): panning then stops at the picture's edges.
@@ -57,6 +61,10 @@ export async function openImageViewer(src: string | readonly string[], options: 
     img.style.width = `${Math.floor(w * scale)}px`;
     img.style.height = `${Math.floor(h * scale)}px`;
   };
+  // The slide-up starts at once and runs on the compositor while the strip is set up.
+  void layer.offsetHeight;
+  layer.classList.add('mt-viewer-in');
+
   for (const img of imgs) img.addEventListener('load', () => fit(img));
   const load = (i: number) => {
     const img = imgs[i];
@@ -79,7 +87,6 @@ export async function openImageViewer(src: string | readonly string[], options: 
     imgs.forEach(fit);
   };
   window.addEventListener('resize', refit);
-  requestAnimationFrame(() => layer.classList.add('mt-viewer-in'));
   options.onOpen?.({
     slideTo: (i) => {
       if (swiper.destroyed) return;
@@ -91,7 +98,9 @@ export async function openImageViewer(src: string | readonly string[], options: 
   await new Promise<void>((resolve) => {
     let pending: ReturnType<typeof setTimeout> | undefined;
     const closeModal = () => {
+      if (swiper.destroyed) return;
       window.removeEventListener('resize', refit);
+      before?.focus?.({ preventScroll: true });
       layer.classList.remove('mt-viewer-in');
       swiper.destroy(true, true);
       setTimeout(() => layer.remove(), SLIDE_MS);
@@ -100,6 +109,11 @@ export async function openImageViewer(src: string | readonly string[], options: 
     swiper.on('tap', () => {
       clearTimeout(pending);
       pending = setTimeout(closeModal, DOUBLE_TAP_MS);
+    });
+    layer.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') closeModal();
+      else if (e.key === 'ArrowRight') swiper.slideNext();
+      else if (e.key === 'ArrowLeft') swiper.slidePrev();
     });
     swiper.on('doubleTap', () => {
       clearTimeout(pending);
