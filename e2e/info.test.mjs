@@ -139,4 +139,40 @@ describe('school news and the guide', () => {
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  it('a campus plan zooms in and out with two fingers and pans with one; the learning flow opens its chart in the viewer', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await opened(page, env.url);
+    await page.evaluate(() => window.mtApp.nav.go('tab.zhinan'));
+    await page.evaluate(() => window.mtApp.nav.go('tab.schoolimg'));
+    await waitTitle(page, '校园图片');
+    await page.locator('.schoolimg-btn img[alt="综合楼二楼"]').click();
+    await waitTitle(page, '综合楼二楼');
+    const pane = page.locator('mt-screen:not(.mt-hidden) mt-zoom-pane');
+    await page.waitForFunction(() => document.querySelector('mt-screen:not(.mt-hidden) mt-zoom-pane img')?.naturalWidth > 0);
+    // two pointers moving apart, then together past the start; one pointer dragging
+    const gesture = (steps) => pane.evaluate((el, steps) => {
+      const r = el.getBoundingClientRect();
+      const fire = (type, id, x, y) => el.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: r.left + x, clientY: r.top + y, bubbles: true, isPrimary: id === 1 }));
+      for (const [type, id, x, y] of steps) fire(type, id, x, y);
+      return new DOMMatrix(getComputedStyle(el.firstElementChild).transform);
+    }, steps);
+    const spread = await gesture([['pointerdown', 1, 150, 300], ['pointerdown', 2, 200, 300], ['pointermove', 1, 100, 300], ['pointermove', 2, 300, 300], ['pointerup', 1, 100, 300], ['pointerup', 2, 300, 300]]);
+    assert.ok(spread.a > 3.5 && spread.a < 4.5, `zoomed in to ${spread.a}`);
+    const pinch = await gesture([['pointerdown', 1, 100, 300], ['pointerdown', 2, 300, 300], ['pointermove', 1, 190, 300], ['pointermove', 2, 210, 300], ['pointerup', 1, 190, 300], ['pointerup', 2, 210, 300]]);
+    assert.ok(pinch.a < 1, `zoomed out to ${pinch.a}`);
+    const drag = await gesture([['pointerdown', 1, 100, 100], ['pointermove', 1, 160, 140], ['pointerup', 1, 160, 140]]);
+    assert.deepEqual([Math.round(drag.e - pinch.e), Math.round(drag.f - pinch.f)], [60, 40]);
+
+    await page.evaluate(() => window.mtApp.nav.go('tab.zhinan'));
+    await page.evaluate(() => window.mtApp.nav.go('tab.xclc'));
+    await waitTitle(page, '学车流程');
+    await page.locator('mt-screen:not(.mt-hidden) mt-zoom-pane').click();
+    await page.locator('.mt-viewer.mt-viewer-clear img[src="img/xclct.png"]').waitFor();
+    assert.equal(await page.locator('.mt-viewer').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgba(0, 0, 0, 0)');
+    await page.locator('.mt-viewer .swiper-slide-active').click();
+    await page.locator('.mt-viewer').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
 });

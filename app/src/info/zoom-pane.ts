@@ -51,7 +51,10 @@ export class ZoomPane extends Base {
 
   private down = (e: PointerEvent): void => {
     if (this.pointers.size === 0) this.travelled = 0;
-    this.setPointerCapture?.(e.pointerId);
+    try {
+      // keeps the gesture when a finger leaves the pane; refused for a pointer that is no longer down
+      this.setPointerCapture(e.pointerId);
+    } catch {}
     this.pointers.set(e.pointerId, this.local(e));
     if (this.pointers.size === 2) {
       const [a, b] = [...this.pointers.values()] as [{ x: number; y: number }, { x: number; y: number }];
