@@ -82,6 +82,18 @@ describe('the news categories', () => {
     expect(ids(c)).toEqual([]);
   });
 
+  it('a failed refresh keeps the shown category and its highlight', async () => {
+    const { t, c } = await news();
+    await answered(t, FIXTURE);
+    c.getmtdt(c.categories[0]!);
+    c.doRefreshdt({ complete: () => {} });
+    await t.flush();
+    t.http.unreachable('page 1');
+    await t.flush();
+    expect([c.heading, c.highlighted, ids(c)]).toEqual(['驾校新闻', '175', [1, 8]]);
+    expect(t.ui.alerts.map((a) => a.text)).toEqual([TIMEOUT_NOTICE]);
+  });
+
   it('a failed load shows the time-out notice; a later refresh makes the buttons work', async () => {
     const { t, c } = await news();
     t.http.unreachable('page 1');

@@ -14,12 +14,11 @@ export class MtdtCtrl extends Ctrl {
   highlighted = FIRST_CHANNEL;
 
   override setup(): void {
+    this.highlighted = FIRST_CHANNEL;
     void this.load();
   }
 
   private async load(indicator?: RefreshIndicator): Promise<void> {
-    this.highlighted = FIRST_CHANNEL;
-    this.changed();
     const loading = this.app.ui.loading();
     const res = await this.app.services.Mtdts.mtdt();
     if (this.destroyed) return loading.close();
