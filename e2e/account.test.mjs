@@ -95,6 +95,21 @@ describe('accounts', () => {
     await page.context().close();
   });
 
+  it('a sign-in ended with the keyboard\'s Enter leaves no focus ring on tab 5', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await opened(page, env.url);
+    await page.locator('.mt-tab[data-tab="tab-personal"]').click();
+    await page.locator('input[name=user]').fill(ACCOUNT);
+    await page.locator('input[name=password]').fill(PASSWORD);
+    await page.locator('input[name=password]').press('Enter');
+    await waitTitle(page, '个人中心');
+    await page.locator('.mt-dialog-tab-denglu').waitFor({ state: 'detached' });
+    const focus = await page.evaluate(() => ({ tab: document.activeElement?.getAttribute('data-tab'), ring: document.activeElement?.matches(':focus-visible') }));
+    assert.deepEqual(focus, { tab: 'tab-personal', ring: false });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   it('signs in from tab 5, keeps the password out of every storage in clear, stays signed in over a restart, and signs out', async () => {
     const { page, errors } = await phonePage(env.browser);
     await opened(page, env.url);

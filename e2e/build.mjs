@@ -18,6 +18,7 @@ export function buildForTests() {
     VITE_CONTENT_BASE: `${host}:${E2E_PORTS.content}`,
     VITE_CONTENT_HOST2: `http://127.0.0.1:${E2E_PORTS.content}`,
     VITE_APPSVC_BASE: `${host}:${E2E_PORTS.appsvc}`,
+    VITE_MAP_BASE: `${host}:${E2E_PORTS.map}`,
     VITE_DEV_IMAGE_HOSTS: `${host}:${E2E_PORTS.app}`,
     VITE_RANDOM_SEED: 'e2e-seed',
   });

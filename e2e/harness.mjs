@@ -12,25 +12,29 @@ export const E2E_PORTS = {
   app: Number(process.env.MT_E2E_APP_PORT ?? 18100),
   content: Number(process.env.MT_E2E_CONTENT_PORT ?? 18088),
   appsvc: Number(process.env.MT_E2E_APPSVC_PORT ?? 18085),
+  map: Number(process.env.MT_E2E_MAP_PORT ?? 18089),
 };
 
 export const E2E_APP_DIR = join(root, 'build', 'e2e-app');
 
 /**
  * Starts the servers with a fresh data folder. `content: false` leaves the Content site's port
- * closed, as when the school's web site is down.
+ * closed, as when the school's web site is down; `now` fixes the servers' clock.
  */
-export async function startStack({ content = true } = {}) {
+export async function startStack({ content = true, now } = {}) {
   const { startServers } = await import(join(root, 'build', 'server', 'servers.js'));
   const dataDir = mkdtempSync(join(tmpdir(), 'mt-e2e-'));
   const servers = await startServers({
     appPort: E2E_PORTS.app,
     contentPort: E2E_PORTS.content,
     appsvcPort: E2E_PORTS.appsvc,
+    mapPort: E2E_PORTS.map,
     appDir: E2E_APP_DIR,
     dataDir,
     quiet: true,
     content,
+    // A fixed server clock (a function giving a Date), e.g. for buses that run by the hour.
+    ...(now ? { now } : {}),
   });
   return {
     url: `http://localhost:${E2E_PORTS.app}/`,

@@ -1,7 +1,7 @@
 // A screenshot of one screen of the e2e build at the phone viewport, for looking at what was built:
-//   node tools/shot.mjs out.png [screen-name] [params-json] [--sign-in user:password] [--wait ms]
+//   node tools/shot.mjs out.png [screen-name] [params-json] [--sign-in user:password] [--wait ms] [--geo lng,lat]
 // Build first (node e2e/run.mjs builds; or `node -e "import('./e2e/build.mjs').then(m => m.buildForTests())"`).
-import { phonePage, startStack, launch } from '../e2e/harness.mjs';
+import { phonePage, startStack, launch, PHONE } from '../e2e/harness.mjs';
 
 const args = process.argv.slice(2);
 const flag = (name) => {
@@ -12,12 +12,16 @@ const flag = (name) => {
 };
 const signIn = flag('--sign-in');
 const wait = Number(flag('--wait') ?? 1500);
+const geo = flag('--geo');
 const [out = 'shot.png', screen, params = '{}'] = args;
 
 const stack = await startStack();
 const browser = await launch();
 try {
-  const { page, errors } = await phonePage(browser);
+  // --geo gives the phone a position (GPS degrees) for the map screens.
+  const [longitude, latitude] = (geo ?? '').split(',').map(Number);
+  const context = geo ? await browser.newContext({ ...PHONE, geolocation: { longitude, latitude }, permissions: ['geolocation'] }) : undefined;
+  const { page, errors } = await phonePage(browser, context);
   await page.goto(stack.url);
   await page.waitForFunction(() => window.mtApp?.nav.displayed);
   // The activity picture would cover the screen: tap it away when it comes.

@@ -1,7 +1,7 @@
 // The context every controller is given, as types only: importing it costs a page nothing at run time.
 import type { Identity } from './account/identity';
 import type { Services } from './gateway/services';
-import type { Clock, CredentialStore, Device, Http, KeyValueStore, Random, ScreenSize, Timers, Ui } from './platform/types';
+import type { Camera, Clock, CredentialStore, Device, Http, KeyValueStore, Maps, Position, Random, ScreenSize, Timers, Ui } from './platform/types';
 import type { Settings } from './settings';
 import type { Navigator } from './shell/navigator';
 import type { TabCtrl } from './shell/tab';
@@ -15,6 +15,10 @@ export interface Facilities {
   device: Device;
   screen: ScreenSize;
   store: KeyValueStore;
+  /** The camera and the photo library. */
+  camera: Camera;
+  position: Position;
+  map: Maps;
 }
 
 /** Everything a controller may use; made once at start, and by testApp() in tests. */

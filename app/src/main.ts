@@ -14,6 +14,8 @@ import { capacitorDevice } from './platform/device';
 import { credentialStore } from './platform/credentials';
 import { fetchHttp, platformHttp } from './platform/http';
 import { preferencesStore } from './platform/store';
+import { leafletMaps } from './platform/maps';
+import { capacitorPosition } from './platform/position';
 import { ionicUi } from './platform/ui';
 import { settings } from './settings';
 import { allowListPatterns, registerAllowList } from './shell/allowlist';
@@ -21,8 +23,8 @@ import { FALLBACK_ADDRESS } from './shell/screens';
 import { runStartSteps } from './shell/start';
 
 // Start, in the order the school's app starts.
-// 1. The map view is requested by the map screens themselves when one is first opened, so the
-//    first load stays small.
+// 1. The map view (Leaflet, bundled) is fetched by the map screens themselves when one is first
+//    opened, so the first load stays small.
 // 2. Screen table (static), image allow-list and shell settings.
 registerAllowList(allowListPatterns(settings), document.baseURI);
 initialize({ mode: 'ios', swipeBackEnabled: false, hardwareBackButton: false, animated: true });
@@ -41,6 +43,10 @@ const app: App = buildApp(
     screen: windowScreen,
     store: preferencesStore,
     credentials: credentialStore(),
+    // The camera plugin and the JPEG conversion are fetched when a picture is first asked for.
+    camera: { getPicture: (source, s) => import('./platform/camera').then((m) => m.capacitorCamera.getPicture(source, s)) },
+    position: capacitorPosition,
+    map: leafletMaps(settings, systemClock),
   },
   settings,
   view,
@@ -56,6 +62,8 @@ const app: App = buildApp(
     return shown;
   },
 );
+// Before any screen asks whether someone is signed in.
+void app.identity.forgetUnrecoverable();
 // The browser tests' handle on the running app.
 (window as unknown as { mtApp: App }).mtApp = app;
 

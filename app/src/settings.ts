@@ -13,6 +13,12 @@ export interface Settings {
   /** Map service loader address and access key. */
   mapBase: string;
   mapKey: string;
+  /**
+   * Map tiles: an address template with {z}, {x}, {y}, or empty for none (the map then draws its
+   * markers on a plain ground), and the coordinate system the tiles are drawn in.
+   */
+  mapTiles: string;
+  mapTilesCrs: CoordSystem;
   /** Development hosts admitted by the image allow-list; empty in a build for users. */
   devImageHosts: string[];
   /** Title of the fallback focus image. */
@@ -25,6 +31,8 @@ export interface Settings {
   /** Fixes the random source (mock exam draws) in browser tests; empty in real builds. */
   randomSeed: string;
 }
+
+import { isCoordSystem, type CoordSystem } from '../../server/src/map/coords.ts';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -42,13 +50,19 @@ const trimSlash = (s: string) => s.replace(/\/+$/, '');
 export function readSettings(env: Env): Settings {
   const contentBase = trimSlash(pick(env, 'VITE_CONTENT_BASE', 'http://localhost:8088'));
   const appsvcBase = trimSlash(pick(env, 'VITE_APPSVC_BASE', 'http://localhost:8085'));
+  const mapBase = trimSlash(pick(env, 'VITE_MAP_BASE', 'http://localhost:8089'));
+  const tiles = pick(env, 'VITE_MAP_TILES', `${mapBase}/tiles/{z}/{x}/{y}.svg`);
+  const crs = pick(env, 'VITE_MAP_TILES_CRS', 'wgs84');
   return {
     contentBase,
     contentHost2: trimSlash(pick(env, 'VITE_CONTENT_HOST2', 'http://127.0.0.1:8088')),
     appsvcBase,
     appsvcImageBase: trimSlash(pick(env, 'VITE_APPSVC_IMAGE_BASE', appsvcBase)),
-    mapBase: trimSlash(pick(env, 'VITE_MAP_BASE', 'http://localhost:8089')),
+    mapBase,
     mapKey: pick(env, 'VITE_MAP_KEY', ''),
+    // "none" draws no tiles; an unknown system is taken as GPS, the system of most tile sets.
+    mapTiles: tiles === 'none' ? '' : tiles,
+    mapTilesCrs: isCoordSystem(crs) ? crs : 'wgs84',
     // "none" leaves the development hosts out, as a build for users should.
     devImageHosts: list(pick(env, 'VITE_DEV_IMAGE_HOSTS', 'http://localhost:8100,http://localhost:8101'))
       .filter((h) => h !== 'none')

@@ -8,6 +8,8 @@ export interface ServerOptions {
   appPort: number;
   contentPort: number;
   appsvcPort: number;
+  /** The Map service stand-in: coordinate conversion and development tiles. */
+  mapPort: number;
   dataDir: string;
   appDir: string;
   bind: string;
@@ -45,6 +47,7 @@ export function defaultOptions(env: Env = process.env): ServerOptions {
     appPort: port(env, 'MT_APP_PORT', 8100),
     contentPort: port(env, 'MT_CONTENT_PORT', 8088),
     appsvcPort: port(env, 'MT_APPSVC_PORT', 8085),
+    mapPort: port(env, 'MT_MAP_PORT', 8089),
     dataDir: resolve(text(env, 'MT_DATA_DIR', resolve(REPO_ROOT, '.data'))),
     appDir: resolve(text(env, 'MT_APP_DIR', resolve(REPO_ROOT, 'build', 'app'))),
     bind: text(env, 'MT_BIND', '127.0.0.1'),

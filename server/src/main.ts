@@ -8,6 +8,7 @@ try {
   console.log(`明途驾校 app: ${host(running.appPort)}`);
   console.log(`Content site: ${host(running.contentPort)}`);
   console.log(`Application service: ${host(running.appsvcPort)}`);
+  console.log(`Map service stand-in: ${host(running.mapPort)}`);
   console.log(`data folder: ${running.options.dataDir}`);
   if (!existsSync(join(running.options.appDir, 'index.html'))) {
     console.log(`note: ${running.options.appDir} holds no built app yet (npm run build)`);

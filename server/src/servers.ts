@@ -9,6 +9,7 @@ import { openAppStore } from './appsvc/store.js';
 import { resolveOptions, type ServerOptions } from './config.js';
 import { contentSite } from './content/site.js';
 import { openContentStore } from './content/store.js';
+import { mapService } from './map/service.js';
 import { allowedOrigins, corsFor, requestLog, resolveStatic, sendFile } from './http.js';
 
 export type { ServerOptions } from './config.js';
@@ -18,6 +19,7 @@ export interface RunningServers {
   /** 0 when the Content site was left out. */
   contentPort: number;
   appsvcPort: number;
+  mapPort: number;
   options: ServerOptions;
   close(): Promise<void>;
 }
@@ -103,11 +105,16 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
     servers.push(svcServer);
     appsvcPort = portOf(svcServer);
 
+    const mapServer = await listen(errors(mapService(options.seedDir, [logger, cors])), options.mapPort, options.bind, log);
+    servers.push(mapServer);
+    const mapPort = portOf(mapServer);
+
     const stores = [content, appsvcStore];
     return {
       appPort,
       contentPort,
       appsvcPort,
+      mapPort,
       options,
       close: async () => {
         await Promise.all(servers.map(shut));

@@ -27,7 +27,7 @@ export interface TestServers {
   /** A POST of the Application service: status and parsed body (or text when not JSON). */
   post(op: string, body: unknown): Promise<{ status: number; body: any }>;
   signIn(account: { user: string; pwd: string }, seId?: string): Promise<{ user: string; pwd: string; seId: string }>;
-  url(port: 'app' | 'content' | 'appsvc', path: string): string;
+  url(port: 'app' | 'content' | 'appsvc' | 'map', path: string): string;
   close(): Promise<void>;
 }
 
@@ -59,6 +59,7 @@ export async function startTestServers(options: Partial<ServerOptions> & { at?: 
     appPort: 0,
     contentPort: 0,
     appsvcPort: 0,
+    mapPort: 0,
     dataDir,
     appDir: join(dataDir, 'app'),
     quiet: true,
@@ -67,7 +68,7 @@ export async function startTestServers(options: Partial<ServerOptions> & { at?: 
     log: (line) => log.push(line),
     ...options,
   });
-  const ports = { app: servers.appPort, content: servers.contentPort, appsvc: servers.appsvcPort };
+  const ports = { app: servers.appPort, content: servers.contentPort, appsvc: servers.appsvcPort, map: servers.mapPort };
   const url = (port: keyof typeof ports, path: string) => `http://127.0.0.1:${ports[port]}${path}`;
   const t: TestServers = {
     servers,

@@ -44,11 +44,11 @@ describe('staff command line', () => {
   it('a ban lasts through its last day', async () => {
     expect((await run('ban', XUECHE.user, '2025-07-10')).code).toBe(0);
     const s = await t.signIn(XUECHE);
-    const comment = () => t.get('saveComment', { comment: '好', talkid: '1', ...s });
+    const post = async () => (await t.post('saveTaolun', { ...s, htlx: '学车交流', biaoti: '标题', neirong: '内容', img: JPEG_BASE64 })).body;
     t.clock.now = new Date(2025, 6, 10, 23, 59, 59);
-    expect((await comment()).error).toBe('你已被禁言，无法发表评论！');
+    expect((await post()).error).toBe('你已被禁言，无法发表话题！');
     t.clock.now = new Date(2025, 6, 11, 0, 0, 0);
-    expect((await comment()).error).toBeUndefined();
+    expect((await post()).error).toBeUndefined();
   });
 
   it('set-activity takes a JPEG file', async () => {

@@ -1,4 +1,4 @@
-// Renders the app's and the demo servers' pictures from the SVG sources in this folder.
+// Renders the app's, the demo servers' and the phone packages' pictures from the SVG sources here.
 //   npm run assets                          every output
 //   npm run assets -- tiles/mt focus        only outputs whose path contains one of the words
 //   npm run assets -- --preview /tmp/prev   also write a PNG copy of each raster output there
@@ -7,9 +7,12 @@ import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../chromium.mjs';
 import { appAssets } from './app.mjs';
+import { busAssets } from './bus.mjs';
 import { seedAssets } from './seed.mjs';
 import { iconAssets } from './icons.mjs';
 import { galleryFile, infoAssets } from './info.mjs';
+import { nativeAssets } from './native.mjs';
+import { decodePng, encodePng } from './png.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -39,7 +42,7 @@ for (const a of iconAssets.filter(wanted)) {
   rows.push([a.out, '512×512 viewBox', write(a.out, a.svg)]);
 }
 
-const raster = [...appAssets, ...seedAssets, ...infoAssets].filter(wanted);
+const raster = [...appAssets, ...busAssets, ...seedAssets, ...nativeAssets, ...infoAssets].filter(wanted);
 
 if (wanted({ out: 'app/public/data/mtfcimg.json' })) rows.push(['app/public/data/mtfcimg.json', 'gallery file', write('app/public/data/mtfcimg.json', `${JSON.stringify(galleryFile, null, 2)}\n`)]);
 if (raster.length) {
@@ -73,7 +76,10 @@ if (raster.length) {
         },
         { svg: a.svg, w, h, type, quality: a.quality ?? 0.85, withPng: !!preview },
       );
-      const size = write(a.out, Buffer.from(main, 'base64'));
+      let data = Buffer.from(main, 'base64');
+      // The phone packages' PNGs: RGB where opaque (App Store icons must have no alpha channel).
+      if (a.opaque !== undefined) data = encodePng(decodePng(data), !a.opaque);
+      const size = write(a.out, data);
       const budget = a.budget ?? (type === 'image/jpeg' ? 80 : 40) * 1024;
       if (size > budget) over.push(`${a.out}: ${kb(size)} > ${kb(budget)}`);
       rows.push([a.out, `${w}×${h}`, size]);

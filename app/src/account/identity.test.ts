@@ -72,6 +72,20 @@ describe('Identity store', () => {
     expect(await identity.signedIn()).toBe(false);
   });
 
+  it.each([
+    ['the password is gone (kept for one run only)', async (c: FakeCredentials) => void c.data.delete('password'), false],
+    ['the protected storage cannot be read', async (c: FakeCredentials) => void (c.get = () => Promise.reject(new Error('locked'))), false],
+    ['the password is there', async () => {}, true],
+  ])('at start, when %s, the account is kept or signed out as a failed sign-in is', async (_case, lose, stays) => {
+    const { store, credentials, identity } = signedInStore();
+    await identity.signIn({ user: '110101199001011234', password: '900101', seId: '20160501090000000' }, '2016-05-01');
+    await lose(credentials);
+    await identity.forgetUnrecoverable();
+    expect(await identity.signedIn()).toBe(stays);
+    expect(await identity.enddate()).toBe('2016-05-01');
+    expect(store.data.get('seId')).toBe(stays ? '20160501090000000' : '');
+  });
+
   it('never written reads as absent, and absent is signed out', async () => {
     const { identity } = signedInStore();
     expect(await identity.read()).toEqual({ user: null, password: null, seId: null, enddate: null });

@@ -82,6 +82,24 @@ export class Identity {
     return this.empty(['user', 'password', 'seId', 'enddate']);
   }
 
+  /**
+   * At start: an account whose password cannot be read back is signed out as a failed sign-in
+   * is (the ban date stays), so that tab 5 asks again. A browser origin without Web Crypto or
+   * IndexedDB keeps the password for one run only; without this, the student would look signed
+   * in and every forum and profile request would be refused.
+   */
+  forgetUnrecoverable(): Promise<void> {
+    return this.run(async () => {
+      const user = await this.store.get('user');
+      if (user === null || user === '') return;
+      const password = await this.credentials.get('password').catch(() => null);
+      if (password !== null && password !== '') return;
+      await this.store.set('user', '');
+      await this.credentials.set('password', '').catch(() => undefined);
+      await this.store.set('seId', '');
+    }, undefined);
+  }
+
   /** After a refusal of the signed-in account, or a failed sign-in request: the ban date stays. */
   forcedSignOut(): Promise<void> {
     return this.empty(['user', 'password', 'seId']);
@@ -126,7 +144,7 @@ export function isBanned(enddate: string | null, clock: Clock): boolean {
 
 /**
  * The posting ban test as the forum applies it: true (after the notice) when the user may not go
- * on. `enddate` is the value the screen read, at the moment its Part says.
+ * on. `enddate` is the value the screen read, at the moment that screen reads it.
  */
 export function refuseWhenBanned(ui: Ui, clock: Clock, enddate: string | null): boolean {
   if (!isBanned(enddate, clock)) return false;

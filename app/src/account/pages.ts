@@ -8,4 +8,7 @@ export const accountPages: PageLoaders = {
   'tab-shezhi': () => import('./tab-shezhi.view'),
   'tab-sytk': () => import('./tab-sytk.view'),
   'tab-lxwm': () => import('./tab-lxwm.view'),
+  'tab-grxx': () => import('./tab-grxx.view'),
+  'tab-xiugai': () => import('./tab-xiugai.view'),
+  'tab-xggrxx': () => import('./tab-xggrxx.view'),
 };

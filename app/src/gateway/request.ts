@@ -45,8 +45,9 @@ export class Requester {
     return `mt_${this.token}_${this.seq}`;
   }
 
-  async get(address: string, params: readonly Param[]): Promise<Result<unknown>> {
-    const name = this.nextName();
+  /** `callback` names the answer where the peer expects names of its own (the Map service). */
+  async get(address: string, params: readonly Param[], callback?: string): Promise<Result<unknown>> {
+    const name = callback ?? this.nextName();
     const query = queryString([...params, ['callback', name]]);
     const url = `${address}${address.includes('?') ? '&' : '?'}${query}`;
     let res;

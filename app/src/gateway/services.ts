@@ -3,12 +3,13 @@ import type { Http } from '../platform/types';
 import { appServices, type AppServices } from './appsvc';
 import { contentServices, type ContentServices } from './content';
 import { fileLoaders, type FileLoaders } from './files';
+import { mapServices, type MapServices } from './map';
 import { Requester } from './request';
 
-export type Services = ContentServices & FileLoaders & AppServices;
+export type Services = ContentServices & FileLoaders & AppServices & MapServices;
 
 /** The service objects of both servers and the shipped data files, over one request convention. */
 export function makeServices(settings: Settings, http: Http, fileHttp?: Http): Services {
   const req = new Requester(http, fileHttp);
-  return { ...contentServices(req, settings), ...fileLoaders(req, settings), ...appServices(req, settings) };
+  return { ...contentServices(req, settings), ...fileLoaders(req, settings), ...appServices(req, settings), ...mapServices(req, settings) };
 }

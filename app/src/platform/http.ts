@@ -30,7 +30,10 @@ export const nativeHttp: Http = {
   },
 };
 
-/** Shipped data files are read with a plain fetch on every platform. */
+/**
+ * Requests to the school's servers: native HTTP on a phone, fetch in a browser. The shipped data
+ * files are read with fetch on every platform (start-up hands `fetchHttp` over for them).
+ */
 export function platformHttp(): Http {
   return Capacitor.isNativePlatform() ? nativeHttp : fetchHttp;
 }

@@ -109,6 +109,21 @@ export interface OverlayUi {
    * it is a strip of those pictures, one per page, swiped sideways.
    */
   imageViewer(src: string | readonly string[], options?: ViewerOptions): Promise<void>;
+  /**
+   * A popup with a text area that takes the focus: resolves with the text when the highlighted
+   * button closes it (that button does nothing while the area is empty), null on the other.
+   */
+  textPopup(options: TextPopupOptions): Promise<string | null>;
+}
+
+export interface TextPopupOptions {
+  title: string;
+  subTitle?: string;
+  /** The text area takes no more UTF-16 units than this. */
+  maxLength: number;
+  rows: number;
+  cancelText: string;
+  okText: string;
 }
 
 /** The strip of pictures of an open image viewer. */
@@ -131,4 +146,88 @@ export interface Carousel {
 /** The spinner of a pull-to-refresh, closed when the load it started has ended. */
 export interface RefreshIndicator {
   complete(): void;
+}
+
+/** Where a picture comes from. */
+export type PhotoSource = 'camera' | 'library';
+
+/** What the app asks of a picture: JPEG at this quality, fitted within width × height, proportions kept. */
+export interface PhotoSettings {
+  quality: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * A picture as the app takes it over: base64 JPEG data without an address prefix and without
+ * metadata. `cancelled` covers the user's cancel and a device that gives nothing; `unreadable`
+ * a picture that came but could not be decoded or converted.
+ */
+export type PhotoResult = { ok: true; base64: string } | { ok: false; reason: 'cancelled' | 'unreadable' };
+
+/** The camera and the photo library, each with the platform's edit step and never saving to the album. */
+export interface Camera {
+  getPicture(source: PhotoSource, settings: PhotoSettings): Promise<PhotoResult>;
+}
+
+/** One reading of the phone's position, in GPS degrees. */
+export interface PositionReading {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PositionOptions {
+  timeoutMs: number;
+  highAccuracy: boolean;
+}
+
+/** The phone's position service. Rejects when refused or failed; callers enforce their own limit. */
+export interface Position {
+  current(options: PositionOptions): Promise<PositionReading>;
+}
+
+/** A point on the Map service's grid (BD-09), longitude first. */
+export interface MapPoint {
+  lng: number;
+  lat: number;
+}
+
+export interface MapMarkerSpec {
+  point: MapPoint;
+  /** One of the app's own pictures, drawn square at `iconSize` pixels, centred on the point. */
+  icon: string;
+  iconSize: number;
+  /** Shown as text; its top left corner `offset` pixels (right, down) from the point. */
+  label: { text: string; offset: [number, number]; borderColor: string; color: string };
+  /** The information window: the title in bold as text, the content as rich text, sanitised. */
+  window: { title: string; content: string };
+}
+
+export type MapMarkerEvent = 'tap' | 'open' | 'close';
+
+/** A marker that cannot be dragged; 'tap' is a tap on the marker or on its label. */
+export interface MapMarker {
+  on(event: MapMarkerEvent, fn: () => void): void;
+  openWindow(): void;
+  hideLabel(): void;
+  showLabel(): void;
+}
+
+/** A map of one screen's map area; points are given on the Map service's grid. */
+export interface MapView {
+  centreAndZoom(point: MapPoint, zoom: number): void;
+  enableScrollWheelZoom(): void;
+  addNavigationControl(): void;
+  clearOverlays(): void;
+  addMarker(spec: MapMarkerSpec): MapMarker;
+  /** Puts the map into its area on screen (the area's element calls this). */
+  attachTo(host: HTMLElement): void;
+  destroy(): void;
+}
+
+export interface Maps {
+  /** Starts loading the map view, once; resolves when it is ready. */
+  load(): Promise<void>;
+  /** A new map for the named map area of a screen. */
+  create(area: string): Promise<MapView>;
 }

@@ -1,6 +1,6 @@
 import type { App } from '../context';
 import './ui.css';
-import type { AlertOptions, DialogContent, DialogHandle, LoadingHandle, SheetButton, Ui, ViewerOptions } from './types';
+import type { AlertOptions, DialogContent, DialogHandle, LoadingHandle, SheetButton, TextPopupOptions, Ui, ViewerOptions } from './types';
 
 // Overlay elements are defined on first use: defining them up front would weigh on the first load,
 // and an overlay controller whose element was never defined hangs silently.
@@ -69,6 +69,26 @@ export const ionicUi = (appOf: () => App): Ui => ({
     });
     await alert.present();
     await alert.onDidDismiss();
+  },
+
+  async textPopup(o: TextPopupOptions) {
+    const ctrl = await alertController();
+    const popup = await ctrl.create({
+      header: o.title,
+      subHeader: o.subTitle,
+      cssClass: 'mt-text-popup',
+      inputs: [{ name: 'text', type: 'textarea', attributes: { maxlength: o.maxLength, rows: o.rows, 'aria-label': o.title } }],
+      buttons: [
+        { text: o.cancelText, role: 'cancel' },
+        // Returning false keeps the popup open: the button is inert while the area is empty.
+        { text: o.okText, role: 'ok', cssClass: 'mt-popup-ok', handler: (v: { text?: string }) => Boolean(v.text) },
+      ],
+      backdropDismiss: false,
+    });
+    await popup.present();
+    popup.querySelector('textarea')?.focus();
+    const { data, role } = await popup.onDidDismiss<{ values?: { text?: string } }>();
+    return role === 'ok' ? data?.values?.text ?? null : null;
   },
 
   loading(): LoadingHandle {

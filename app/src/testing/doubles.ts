@@ -1,5 +1,6 @@
 import type {
-  AlertOptions, Cancel, CredentialStore, DialogContent, DialogHandle, SheetButton, Clock, Device, Http, HttpRequest, HttpResponse, KeyValueStore, LoadingHandle, Random, ScreenSize, Timers, Ui, ViewerOptions,
+  Camera, PhotoResult, PhotoSettings, PhotoSource,
+  AlertOptions, TextPopupOptions, Cancel, CredentialStore, DialogContent, DialogHandle, SheetButton, Clock, Device, Http, HttpRequest, HttpResponse, KeyValueStore, LoadingHandle, Random, ScreenSize, Timers, Ui, ViewerOptions,
 } from '../platform/types';
 
 export interface PendingRequest {
@@ -131,6 +132,20 @@ export class FakeUi implements Ui {
     });
   }
 
+  readonly popups: { options: TextPopupOptions; open: boolean; save(text: string): void; cancel(): void }[] = [];
+
+  textPopup(options: TextPopupOptions): Promise<string | null> {
+    return new Promise((resolve) => {
+      const p = {
+        options,
+        open: true,
+        save: (text: string) => ((p.open = false), resolve(text)),
+        cancel: () => ((p.open = false), resolve(null)),
+      };
+      this.popups.push(p);
+    });
+  }
+
   loading(): LoadingHandle {
     this.openLoadings += 1;
     this.loadingsShown += 1;
@@ -249,3 +264,33 @@ export class FakeDevice implements Device {
 }
 
 export const fakeScreen = (width = 390, height = 844): ScreenSize => ({ width: () => width, height: () => height });
+
+/** The camera and the photo library, held until the test answers as the user or the device would. */
+export class FakeCamera implements Camera {
+  readonly requests: { source: PhotoSource; settings: PhotoSettings; answer(result: PhotoResult): void; settled: boolean }[] = [];
+
+  getPicture(source: PhotoSource, settings: PhotoSettings): Promise<PhotoResult> {
+    return new Promise((resolve) => {
+      const r = { source, settings, settled: false, answer: (res: PhotoResult) => ((r.settled = true), resolve(res)) };
+      this.requests.push(r);
+    });
+  }
+
+  private take() {
+    const r = this.requests.find((x) => !x.settled);
+    if (!r) throw new Error('no picture asked for');
+    return r;
+  }
+
+  deliver(base64: string) {
+    this.take().answer({ ok: true, base64 });
+  }
+
+  cancel() {
+    this.take().answer({ ok: false, reason: 'cancelled' });
+  }
+
+  unreadable() {
+    this.take().answer({ ok: false, reason: 'unreadable' });
+  }
+}

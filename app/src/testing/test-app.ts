@@ -4,7 +4,8 @@ import type { Ctrl } from '../view/ctrl';
 import { readSettings, type Settings } from '../settings';
 import { allowListPatterns, registerAllowList } from '../shell/allowlist';
 import type { Params } from '../shell/screens';
-import { FakeCredentials, FakeDevice, FakeHttp, FakeStore, FakeTimers, FakeUi, FixedClock, ScriptedRandom, fakeScreen, flush } from './doubles';
+import { FakeCamera, FakeCredentials, FakeDevice, FakeHttp, FakeStore, FakeTimers, FakeUi, FixedClock, ScriptedRandom, fakeScreen, flush } from './doubles';
+import { FakeMaps, FakePosition } from './maps';
 
 export interface TestAppOptions {
   /** Local time of the phone's clock, e.g. '2016-05-01T09:00:00'. */
@@ -25,8 +26,11 @@ export interface TestApp {
   store: FakeStore;
   credentials: FakeCredentials;
   device: FakeDevice;
+  camera: FakeCamera;
   clock: FixedClock;
   random: ScriptedRandom;
+  position: FakePosition;
+  maps: FakeMaps;
   settings: Settings;
   scrolls: string[];
   /** Goes to a screen by name as the navigator would and returns its controller. */
@@ -52,13 +56,16 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const store = new FakeStore();
   const credentials = new FakeCredentials();
   const device = new FakeDevice();
+  const camera = new FakeCamera();
   const clock = new FixedClock(new Date(options.clock ?? '2016-05-01T09:00:00'));
   const random = new ScriptedRandom(options.random);
+  const position = new FakePosition();
+  const maps = new FakeMaps();
   const scrolls: string[] = [];
   const screen = options.screen ?? { width: 390, height: 844 };
 
   const app = buildApp(
-    { http, fileHttp, ui, clock, random, timers, device, screen: fakeScreen(screen.width, screen.height), store, credentials },
+    { http, fileHttp, ui, clock, random, timers, device, screen: fakeScreen(screen.width, screen.height), store, credentials, camera, position, map: maps },
     settings,
     { rendered: () => Promise.resolve() },
     (app, state, params, page): ShownScreen => {
@@ -81,7 +88,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
 
   const shown = <C extends Ctrl>() => ((app.nav.displayed?.instance as ShownScreen | null)?.ctrl ?? null) as C | null;
   return {
-    app, http, fileHttp, ui, timers, store, credentials, device, clock, random, settings, scrolls,
+    app, http, fileHttp, ui, timers, store, credentials, device, camera, clock, random, position, maps, settings, scrolls,
     async open<C extends Ctrl>(name: string, params: Params = {}) {
       await app.nav.go(name, params);
       await settle();

@@ -9,6 +9,156 @@ export interface BankCheckOptions {
   minSize: number;
   /** Whether a file exists, given its path relative to `app/public/`. */
   fileExists: (path: string) => boolean;
+  /** Answer tells the bank must stay within; without it only the record form is checked. */
+  goals?: TellGoals;
+}
+
+/**
+ * How far a guesser may get without the knowledge. Shares are fractions of the bank's single
+ * choice (longest option, letters, consecutive letters, runs), of its multiple choice (answer
+ * sizes) or of the true/false statements holding a cue word.
+ */
+export interface TellGoals {
+  /** The right option strictly the longest of the four. */
+  maxLongestShare: number;
+  /** Each letter's share of the right answers. */
+  letterShare: readonly [number, number];
+  /** Two questions in a row with the same right letter. */
+  sameLetterShare: readonly [number, number];
+  /** Longest allowed run of one right letter. */
+  maxRun: number;
+  /** Each of two, three and four right letters. */
+  minMultiSizeShare: number;
+  /** Words whose presence must not predict a true/false answer... */
+  cueWords: readonly string[];
+  /** ...beyond this share of the statements that hold them... */
+  maxCueShare: number;
+  /** ...counted once a word occurs in at least this many statements. */
+  minCueCount: number;
+}
+
+export const BANK_GOALS: TellGoals = {
+  maxLongestShare: 0.3,
+  letterShare: [0.2, 0.3],
+  sameLetterShare: [0.18, 0.32],
+  maxRun: 4,
+  minMultiSizeShare: 0.2,
+  cueWords: ['可以', '只要', '就', '不得', '应当', '不要', '立即', '禁止', '必须', '一律', '只能'],
+  maxCueShare: 0.65,
+  minCueCount: 10,
+};
+
+export interface BankTells {
+  singleChoice: number;
+  longestShare: number;
+  /**
+   * What always picking the option of one length rank would score (shortest first, longest last),
+   * ties shared out as a guesser choosing among them at random would.
+   */
+  lengthRankScores: [number, number, number, number];
+  letterShares: Record<'A' | 'B' | 'C' | 'D', number>;
+  sameLetterShare: number;
+  longestRun: number;
+  multipleChoice: number;
+  multiSizeShares: Record<2 | 3 | 4, number>;
+  /** Per cue word: statements holding it and the share that are true. */
+  cues: Record<string, { count: number; trueShare: number }>;
+}
+
+interface Row {
+  question: string;
+  answerA: string;
+  answerB: string;
+  answerC: string;
+  answerD: string;
+  correctanswer: string;
+}
+
+const share = (part: number, whole: number) => (whole === 0 ? 0 : part / whole);
+const percent = (x: number) => `${(100 * x).toFixed(1)}%`;
+
+/** The tell figures of a bank whose records already passed the form check. */
+export function bankTells(rows: readonly Row[], cueWords: readonly string[] = BANK_GOALS.cueWords): BankTells {
+  const trueFalse = rows.filter((r) => r.answerC.trim() === '');
+  const single = rows.filter((r) => r.answerC.trim() !== '' && r.correctanswer.length === 1);
+  const multiple = rows.filter((r) => r.correctanswer.length > 1);
+
+  let longest = 0;
+  const rankScores: [number, number, number, number] = [0, 0, 0, 0];
+  for (const r of single) {
+    const lengths = [r.answerA, r.answerB, r.answerC, r.answerD].map((o) => [...o.trim()].length);
+    const right = LETTERS.indexOf(r.correctanswer);
+    if (lengths.every((n, i) => i === right || n < lengths[right])) longest++;
+    const sorted = [...lengths].sort((a, b) => a - b);
+    sorted.forEach((n, rank) => {
+      const alike = lengths.filter((m) => m === n).length;
+      if (lengths[right] === n) rankScores[rank] += 1 / alike;
+    });
+  }
+  const letterShares = { A: 0, B: 0, C: 0, D: 0 };
+  for (const l of ['A', 'B', 'C', 'D'] as const) letterShares[l] = share(single.filter((r) => r.correctanswer === l).length, single.length);
+  let same = 0;
+  let run = 0;
+  let longestRun = 0;
+  single.forEach((r, i) => {
+    const repeat = i > 0 && r.correctanswer === single[i - 1].correctanswer;
+    if (repeat) same++;
+    run = repeat ? run + 1 : 1;
+    longestRun = Math.max(longestRun, run);
+  });
+  const multiSizeShares = { 2: 0, 3: 0, 4: 0 };
+  for (const n of [2, 3, 4] as const) multiSizeShares[n] = share(multiple.filter((r) => r.correctanswer.length === n).length, multiple.length);
+  const cues: BankTells['cues'] = {};
+  for (const word of cueWords) {
+    const holding = trueFalse.filter((r) => r.question.includes(word));
+    cues[word] = { count: holding.length, trueShare: share(holding.filter((r) => r.correctanswer === 'A').length, holding.length) };
+  }
+  return {
+    singleChoice: single.length,
+    longestShare: share(longest, single.length),
+    lengthRankScores: rankScores.map((x) => share(x, single.length)) as BankTells['lengthRankScores'],
+    letterShares,
+    sameLetterShare: share(same, single.length - 1),
+    longestRun,
+    multipleChoice: multiple.length,
+    multiSizeShares,
+    cues,
+  };
+}
+
+/** What a bank's tells miss of the goals, one line each. */
+export function checkTells(rows: readonly Row[], goals: TellGoals): string[] {
+  const t = bankTells(rows, goals.cueWords);
+  const problems: string[] = [];
+  if (t.singleChoice > 0) {
+    if (t.longestShare > goals.maxLongestShare) {
+      problems.push(`the right option is the longest in ${percent(t.longestShare)} of single choice, at most ${percent(goals.maxLongestShare)} allowed`);
+    }
+    const [low, high] = goals.letterShare;
+    for (const [letter, s] of Object.entries(t.letterShares)) {
+      if (s < low || s > high) problems.push(`${letter} is right in ${percent(s)} of single choice, ${percent(low)} to ${percent(high)} wanted`);
+    }
+    const [sameLow, sameHigh] = goals.sameLetterShare;
+    if (t.singleChoice > 1 && (t.sameLetterShare < sameLow || t.sameLetterShare > sameHigh)) {
+      problems.push(`consecutive single choice share their letter in ${percent(t.sameLetterShare)}, ${percent(sameLow)} to ${percent(sameHigh)} wanted`);
+    }
+    if (t.longestRun > goals.maxRun) problems.push(`${t.longestRun} single-choice questions in a row have the same letter, at most ${goals.maxRun} allowed`);
+  }
+  if (t.multipleChoice > 0) {
+    for (const [size, s] of Object.entries(t.multiSizeShares)) {
+      if (s < goals.minMultiSizeShare) {
+        problems.push(`${size} right letters in ${percent(s)} of multiple choice, at least ${percent(goals.minMultiSizeShare)} wanted`);
+      }
+    }
+  }
+  for (const [word, { count, trueShare }] of Object.entries(t.cues)) {
+    if (count < goals.minCueCount) continue;
+    const leaning = Math.max(trueShare, 1 - trueShare);
+    if (leaning > goals.maxCueShare) {
+      problems.push(`true/false with "${word}" are ${trueShare >= 0.5 ? 'true' : 'false'} in ${percent(leaning)} of ${count}, at most ${percent(goals.maxCueShare)} allowed`);
+    }
+  }
+  return problems;
 }
 
 const TEXT_FIELDS = ['question', 'img', 'answerA', 'answerB', 'answerC', 'answerD', 'correctanswer'] as const;
@@ -126,6 +276,8 @@ export function checkBank(rows: unknown, opts: BankCheckOptions): string[] {
     }
   });
 
+  // tells are measured only over a bank whose records are sound
+  if (opts.goals && problems.length === 0) problems.push(...checkTells(rows as Row[], opts.goals));
   return problems;
 }
 

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkBank, type BankCheckOptions } from './bank-check';
+import { BANK_GOALS, bankTells, checkBank, checkTells, type BankCheckOptions } from './bank-check';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 const onDisk = (path: string) => existsSync(join(publicDir, path));
@@ -14,10 +14,10 @@ function loadRows(file: string): unknown {
 
 describe('shipped question banks', () => {
   it.each([
-    ['subject one', 'kmyst.json', 'kmy', 895],
-    ['subject four', 'kmsst.json', 'kms', 801],
-  ] as const)('%s (%s) passes the bank check', (_name, file, subject, minSize) => {
-    expect(checkBank(loadRows(file), { subject, minSize, fileExists: onDisk })).toEqual([]);
+    ['subject one', 'kmyst.json', 'kmy', 1500],
+    ['subject four', 'kmsst.json', 'kms', 1300],
+  ] as const)('%s (%s) passes the bank check with the answer-tell goals', (_name, file, subject, minSize) => {
+    expect(checkBank(loadRows(file), { subject, minSize, fileExists: onDisk, goals: BANK_GOALS })).toEqual([]);
   });
 });
 
@@ -90,6 +90,58 @@ describe('checkBank on small broken banks', () => {
     ['a bank below its minimum size', [tf(1, '题目甲。')], opts({ minSize: 895 }), 'at least 895'],
   ])('reports %s', (_kind, rows, options, expected) => {
     const problems = checkBank(rows, options);
+    expect(problems.some((p) => p.includes(expected)), problems.join('\n')).toBe(true);
+  });
+});
+
+describe('checkTells on small banks with one tell each', () => {
+  // 26 single choice with even letters, one pair in five repeating and no long run
+  const LETTERS = 'AABCDDBCAACDBBDCABCCDBADBC';
+  const single = (i: number, letter: string, rightLongest = false) => {
+    const options = { answerA: '左转弯', answerB: '右转弯', answerC: '直行车', answerD: '掉头车' };
+    if (rightLongest) options[`answer${letter}` as keyof typeof options] += '辆';
+    return { id: i, question: `第${i}题？`, img: '', ...options, correctanswer: letter };
+  };
+  const singles = (letters: string, longestEvery = 0) => [...letters].map((l, i) => single(i + 1, l, longestEvery > 0 && i % longestEvery === 0));
+  const multi = (i: number, answer: string) => ({ ...single(100 + i, 'A'), question: `第${100 + i}题（多选）？`, correctanswer: answer });
+  const multis = (sizes: string) => [...sizes].map((n, i) => multi(i, 'ABCD'.slice(0, Number(n))));
+  const tf = (i: number, question: string, right: boolean) => ({
+    id: 200 + i, question, img: '', answerA: '正确', answerB: '错误', answerC: '', answerD: '', correctanswer: right ? 'A' : 'B',
+  });
+  // statements with 可以: true in 6 of 10, the limit being 65%
+  const cue = (trueCount: number, count = 10) => Array.from({ length: count }, (_, i) => tf(i, `情形${i}时可以这样做。`, i < trueCount));
+  const sound = [...singles(LETTERS, 4), ...multis('223344234'), ...cue(6)];
+
+  it('accepts a bank within every goal, and a cue word too rare to count', () => {
+    expect(checkTells(sound, BANK_GOALS)).toEqual([]);
+    expect(checkTells([...singles(LETTERS), ...cue(0, 9)], BANK_GOALS)).toEqual([]);
+  });
+
+  it('scores picking by length rank with ties shared, as a random guesser among them would', () => {
+    // right longest alone, then right tied with one other option for longest, then all alike
+    const rows = [single(1, 'A', true), { ...single(2, 'B', true), answerC: '直行车辆' }, single(3, 'C')];
+    expect(bankTells(rows).lengthRankScores).toEqual([0.25 / 3, 0.25 / 3, (0.25 + 0.5) / 3, (1 + 0.5 + 0.25) / 3]);
+  });
+
+  it('applies the goals inside checkBank only when they are given', () => {
+    const rows = [...singles('AAAAAAAA'), ...cue(0)];
+    const opts = { subject: 'kms', minSize: 1, fileExists: () => true } as const;
+    expect(checkBank(rows, opts)).toEqual([]);
+    expect(checkBank(rows, { ...opts, goals: BANK_GOALS }).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['the right option longest too often', [...singles(LETTERS, 3), ...cue(6)], 'longest in 34.6%'],
+    ['one letter too often', [...singles(LETTERS.replace(/B/g, 'A')), ...cue(6)], 'A is right in 50.0%'],
+    ['one letter too rarely', [...singles(LETTERS.replace(/D/g, 'C').replace('AAB', 'ADB')), ...cue(6)], 'D is right in 3.8%'],
+    ['letters that never repeat', [...singles('ABCDBCDACDABDABCABCDBCDACD')], 'share their letter in 0.0%'],
+    ['letters that repeat in blocks', [...singles('AAAABBBBCCCCDDDDAAAABBBBCC')], 'share their letter in 76.0%'],
+    ['a run of five', [...singles(LETTERS.replace('CDBADBC', 'DDDDDBC').replace('AABC', 'ABBC'))], '5 single-choice questions in a row'],
+    ['multiple choice nearly all of three letters', [...singles(LETTERS), ...multis('2333333334')], '4 right letters in 10.0%'],
+    ['a cue word that gives the answer away', [...singles(LETTERS), ...cue(3)], '"可以" are false in 70.0% of 10'],
+    ['a cue word that is nearly always true', [...singles(LETTERS), ...cue(7)], '"可以" are true in 70.0% of 10'],
+  ])('reports %s', (_kind, rows, expected) => {
+    const problems = checkTells(rows, BANK_GOALS);
     expect(problems.some((p) => p.includes(expected)), problems.join('\n')).toBe(true);
   });
 });

@@ -53,7 +53,10 @@ export function openDialog(content: DialogContent, app: App): DialogHandle {
       layer.classList.remove('mt-dialog-in');
       // Removed after the slide-down; the same controller may meanwhile be shown in a new layer.
       setTimeout(() => layer.remove(), 250);
-      before?.focus({ preventScroll: true });
+      // Focus goes back where it was, but as the program's move, not the keyboard's: a sign-in
+      // ended with Enter would otherwise leave a focus ring on the tab that opened the dialog.
+      const back: FocusOptions & { focusVisible?: boolean } = { preventScroll: true, focusVisible: false };
+      before?.focus(back);
     }
     done();
   };

@@ -1,7 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { canonicalIdCard } from '../idcard.js';
 import { verifyPassword } from './passwords.js';
-import type { AppStore, Student } from './store.js';
+import type { Student } from './schema.js';
+import type { AppStore } from './store.js';
 
 export const WRONG_CREDENTIALS = '用户名或密码错误！';
 export const SIGNED_IN_ELSEWHERE = '您的账号已在其他地方登录，请重新登录！';

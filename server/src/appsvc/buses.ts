@@ -1,5 +1,5 @@
 import { distanceM, round, type Point } from '../geo.js';
-import type { Bus, Stop } from './store.js';
+import type { Bus, Stop } from './schema.js';
 
 /** Search radius of both nearby searches. */
 export const NEAR_M = 2000;

@@ -1,5 +1,5 @@
 import { IdCardValidate } from '../idcard.js';
-import type { Enrollment } from './store.js';
+import type { Enrollment } from './schema.js';
 
 export const CLASS_TYPES = [
   '￥6300-C1普通班',

@@ -7,17 +7,17 @@
 //   M  text | +right | wrong | +right | wrong    multiple choice, "+" marks every right option
 // After the kind an optional [picture.key] names an entry of pictures/catalog.mjs.
 // "S=" / "M=" keep the written option order; otherwise options are shuffled with a
-// seed taken from the question text, so the bank only changes where the text does.
-// Options that are all numbers in one unit are put in ascending order instead of shuffled.
-import { readFileSync, writeFileSync, readdirSync, existsSync, mkdirSync } from 'node:fs';
+// seed taken from the question text, so the bank only changes where the text does, and
+// the right letter of single choice is placed by a rule that balances letters over the
+// whole bank. Options that are all numbers in one unit are put in ascending order instead.
+// The bank check (size, record form and answer tells) must pass, or nothing is written.
+import { writeFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { rng } from '../../assets/lib.mjs';
+import { bankCheck, bankJson, hash, placeLetters, publicDir, readChunks, rng, shuffle as shuffleWith } from '../lib.mjs';
 import { PICTURES, picturePath } from './pictures/catalog.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..', '..', '..');
-const publicDir = join(root, 'app', 'public');
 const outFile = join(publicDir, 'data', 'kmsst.json');
 const checkOnly = process.argv.includes('--check');
 
@@ -25,24 +25,7 @@ const errors = [];
 const warnings = [];
 const err = (where, msg) => errors.push(`${where}: ${msg}`);
 
-function hash(text) {
-  let h = 2166136261;
-  for (const ch of text) {
-    h ^= ch.codePointAt(0);
-    h = Math.imul(h, 16777619) >>> 0;
-  }
-  return h;
-}
-
-function shuffle(list, seed) {
-  const r = rng(seed);
-  const out = list.slice();
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(r() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
+const shuffle = (list, seed) => shuffleWith(list, rng(seed));
 
 const numeric = (t) => {
   const m = /^(\d+(?:\.\d+)?)/.exec(t);
@@ -88,7 +71,12 @@ function parseLine(line, where) {
   const keepOrder = kind.endsWith('=');
   if (!keepOrder) {
     if (sortable(opts)) opts = opts.slice().sort((a, b) => numeric(a.text) - numeric(b.text));
-    else opts = shuffle(opts, hash(question));
+    else if (multi) opts = shuffle(opts, hash(question));
+    else if (opts.filter((o) => o.right).length === 1) {
+      // the right letter is placed over the whole bank below; the wrong options come shuffled
+      const right = opts.find((o) => o.right);
+      return { question, img, right: right.text, wrong: shuffle(opts.filter((o) => !o.right), hash(question)).map((o) => o.text) };
+    }
   }
   const correct = opts.map((o, i) => (o.right ? 'ABCD'[i] : '')).join('');
   if (!multi && correct.length !== 1) err(where, 'single choice needs exactly one right option');
@@ -105,17 +93,23 @@ function bigrams(t) {
 }
 
 const rows = [];
-const files = readdirSync(join(here, 'src')).filter((f) => f.endsWith('.txt')).sort();
-for (const file of files) {
-  const lines = readFileSync(join(here, 'src', file), 'utf8').split('\n');
-  lines.forEach((raw, i) => {
-    const line = raw.trim();
-    if (!line || line.startsWith('#')) return;
-    const where = `${file}:${i + 1}`;
-    const q = parseLine(line, where);
-    if (q) rows.push({ ...q, where });
-  });
+const { files, lines } = readChunks(join(here, 'src'));
+for (const { where, text } of lines) {
+  const q = parseLine(text, where);
+  if (q) rows.push({ ...q, where });
 }
+
+// Single choice: right letters balanced over the bank; options kept in order keep their letter.
+const singles = rows.filter((q) => q.right !== undefined || (q.correct?.length === 1 && q.options.length === 4));
+placeLetters(singles.map((q) => (q.right !== undefined ? { seed: q.question + q.img } : { fixed: 'ABCD'.indexOf(q.correct) }))).forEach((slot, i) => {
+  const q = singles[i];
+  if (q.right === undefined) return;
+  q.options = q.wrong.slice();
+  q.options.splice(slot, 0, q.right);
+  q.correct = 'ABCD'[slot];
+  delete q.right;
+  delete q.wrong;
+});
 
 const seen = new Map();
 const asciiPunct = /[\u4e00-\u9fff][,?!:;()]|[,?!:;()][\u4e00-\u9fff]/;
@@ -170,6 +164,9 @@ const out = rows.map((q, i) => ({
   correctanswer: q.correct,
 }));
 
+const { checkBank, bankTells, BANK_GOALS } = await bankCheck();
+for (const p of checkBank(out, { subject: 'kms', minSize: 1300, goals: BANK_GOALS, fileExists: (p) => existsSync(join(publicDir, p)) })) errors.push(p);
+
 const tf = out.filter((r) => !r.answerC);
 const single = out.filter((r) => r.answerC && r.correctanswer.length === 1);
 const multi = out.filter((r) => r.correctanswer.length > 1);
@@ -180,12 +177,11 @@ console.log(`true/false right: ${pct(tf.filter((r) => r.correctanswer === 'A').l
 console.log(`multiple: ${['2', '3', '4'].map((n) => `${n} right ${multi.filter((r) => r.correctanswer.length === Number(n)).length}`).join(', ')}`);
 console.log(`with picture ${out.filter((r) => r.img).length}, distinct pictures ${new Set(out.map((r) => r.img).filter(Boolean)).size}`);
 for (const f of files) console.log(`  ${f}: ${rows.filter((q) => q.where.startsWith(f + ':')).length}`);
-if (out.length < 810) warnings.push(`only ${out.length} questions, 810 wanted`);
-if (single.length) for (const l of 'ABCD') {
-  const share = single.filter((r) => r.correctanswer === l).length / single.length;
-  if (share > 0.3) warnings.push(`single choice: ${l} right in ${pct(share, 1)}`);
-}
 
+const tells = bankTells(out);
+console.log(`longest right option ${(100 * tells.longestShare).toFixed(1)}%, same letter in a row ${(100 * tells.sameLetterShare).toFixed(1)}%, longest run ${tells.longestRun}`);
+console.log(`picking by length rank, shortest to longest, scores ${tells.lengthRankScores.map((x) => `${(100 * x).toFixed(1)}%`).join(', ')}`);
+console.log(`true/false cues: ${Object.entries(tells.cues).map(([w, c]) => `${w} ${c.count} (${(100 * c.trueShare).toFixed(0)}% true)`).join(', ')}`);
 for (const w of warnings) console.log(`warning ${w}`);
 if (errors.length) {
   for (const e of errors) console.error(`error ${e}`);
@@ -194,6 +190,6 @@ if (errors.length) {
 }
 if (!checkOnly) {
   mkdirSync(dirname(outFile), { recursive: true });
-  writeFileSync(outFile, `{"rows":[\n${out.map((r) => JSON.stringify(r)).join(',\n')}\n]}\n`);
+  writeFileSync(outFile, bankJson(out));
   console.log(`wrote ${outFile}`);
 }

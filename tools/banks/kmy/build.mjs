@@ -5,21 +5,19 @@
 //   F [pic] question text                      true/false, the statement is wrong
 //   S [pic] question | right | wrong | wrong | wrong
 // "[pic]" is optional and names a picture key of pictures/catalog.mjs. Single-choice options are
-// written right answer first; the build places them (seeded, the same on every run) so that the
-// right letters spread evenly over A to D.
+// written right answer first; the build places the right letters (seeded, the same on every run)
+// so that they spread evenly over A to D without a pattern.
 //
-//   node tools/banks/kmy/build.mjs          build and validate
+//   node tools/banks/kmy/build.mjs          build and validate; writes nothing on any fault
 //   node tools/banks/kmy/build.mjs --check  validate only, write nothing
 
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { existsSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
+import { bankCheck, bankJson, hash, placeLetters, publicDir, readChunks, rng, shuffle } from '../lib.mjs';
 import { pictureFiles } from './pictures/catalog.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = resolve(here, '../../..');
-const publicDir = join(root, 'app/public');
 const outFile = join(publicDir, 'data/kmyst.json');
 const checkOnly = process.argv.includes('--check');
 
@@ -29,78 +27,35 @@ const fail = (where, what) => errors.push(`${where}: ${what}`);
 // key -> img location, in catalog order (image001 upward)
 const pictureOf = new Map(pictureFiles().map(({ key, file }) => [key, `img/kmy/${file}`]));
 
-function hash(text) {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  return h >>> 0;
-}
-
-function prng(seed) {
-  let s = seed || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return (s >>> 0) / 4294967296;
-  };
-}
-
 const LINE = /^([TFS])\s+(?:\[([\w.-]+)\]\s*)?(.+)$/;
 
-function parseChunk(file) {
-  const records = [];
-  readFileSync(join(here, 'src', file), 'utf8')
-    .split('\n')
-    .forEach((raw, i) => {
-      const where = `${file}:${i + 1}`;
-      const line = raw.trim();
-      if (line === '' || line.startsWith('#')) return;
-      const m = LINE.exec(line);
-      if (!m) return fail(where, 'not of the form T|F|S [pic] text');
-      const [, kind, pic, rest] = m;
-      let img = '';
-      if (pic) {
-        img = pictureOf.get(pic) ?? '';
-        if (!img) fail(where, `unknown picture key ${pic}`);
-      }
-      if (kind === 'T' || kind === 'F') {
-        if (rest.includes('|')) fail(where, 'a true/false line has no options');
-        records.push({ where, question: rest.trim(), img, options: ['正确', '错误'], correct: kind === 'T' ? 'A' : 'B' });
-        return;
-      }
-      const parts = rest.split('|').map((p) => p.trim());
-      if (parts.length !== 5) return fail(where, `single choice needs a question and 4 options, found ${parts.length - 1}`);
-      const [question, ...written] = parts;
-      records.push({ where, question, img, written });
-    });
-  return records;
+function parseLine({ where, text: line }) {
+  const m = LINE.exec(line);
+  if (!m) return fail(where, 'not of the form T|F|S [pic] text');
+  const [, kind, pic, rest] = m;
+  let img = '';
+  if (pic) {
+    img = pictureOf.get(pic) ?? '';
+    if (!img) fail(where, `unknown picture key ${pic}`);
+  }
+  if (kind === 'T' || kind === 'F') {
+    if (rest.includes('|')) fail(where, 'a true/false line has no options');
+    return { where, question: rest.trim(), img, options: ['正确', '错误'], correct: kind === 'T' ? 'A' : 'B' };
+  }
+  const parts = rest.split('|').map((p) => p.trim());
+  if (parts.length !== 5) return fail(where, `single choice needs a question and 4 options, found ${parts.length - 1}`);
+  const [question, ...written] = parts;
+  return { where, question, img, written };
 }
 
-const chunks = readdirSync(join(here, 'src')).filter((f) => f.endsWith('.txt')).sort();
-const parsed = chunks.flatMap(parseChunk);
+const { files: chunks, lines } = readChunks(join(here, 'src'));
+const parsed = lines.map(parseLine).filter(Boolean);
 
-// Single choice: every run of four questions puts its right answers on four different letters
-// (in a seeded order), so the letters stay even; the wrong options are shuffled by the question.
-let block = [];
-parsed.filter((r) => r.written).forEach((r, k) => {
-  if (k % 4 === 0) {
-    block = [0, 1, 2, 3];
-    const rnd = prng(hash(`block${k}`));
-    for (let i = 3; i > 0; i--) {
-      const j = Math.floor(rnd() * (i + 1));
-      [block[i], block[j]] = [block[j], block[i]];
-    }
-  }
-  const slot = block[k % 4];
-  const wrong = r.written.slice(1);
-  const rnd = prng(hash(r.question + r.img));
-  for (let i = wrong.length - 1; i > 0; i--) {
-    const j = Math.floor(rnd() * (i + 1));
-    [wrong[i], wrong[j]] = [wrong[j], wrong[i]];
-  }
+// Single choice: right letters balanced over the whole bank, the wrong options shuffled by the question.
+const singles = parsed.filter((r) => r.written);
+placeLetters(singles.map((r) => ({ seed: r.question + r.img }))).forEach((slot, k) => {
+  const r = singles[k];
+  const wrong = shuffle(r.written.slice(1), rng(hash(`${r.question}${r.img}|wrong`)));
   wrong.splice(slot, 0, r.written[0]);
   r.options = wrong;
   r.correct = 'ABCD'[slot];
@@ -133,12 +88,9 @@ const rows = parsed.map((r, i) => ({
   correctanswer: r.correct,
 }));
 
-// the shared check the app's tests run, compiled on the fly (Node 20 runs no TypeScript)
-const checkSource = readFileSync(join(root, 'app/src/theory/bank-check.ts'), 'utf8');
-const js = ts.transpileModule(checkSource, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } }).outputText;
-const { checkBank } = await import(`data:text/javascript;base64,${Buffer.from(js).toString('base64')}`);
 const fileExists = (p) => existsSync(join(publicDir, p));
-for (const p of checkBank(rows, { subject: 'kmy', minSize: 895, fileExists })) errors.push(p);
+const { checkBank, bankTells, BANK_GOALS } = await bankCheck();
+for (const p of checkBank(rows, { subject: 'kmy', minSize: 1500, goals: BANK_GOALS, fileExists })) errors.push(p);
 
 // every rendered picture is used, and numbered without gaps
 const used = new Set(rows.map((r) => r.img).filter(Boolean));
@@ -156,12 +108,16 @@ console.log(`true/false ${tf.length} (${pct(tf.length, rows.length)}): 正确 ${
 console.log(`single choice ${sc.length}: ${[...'ABCD'].map((l) => `${l} ${pct(count(sc, l), sc.length)}`).join(', ')}`);
 for (const f of chunks) console.log(`  ${f}: ${parsed.filter((r) => r.where.startsWith(f + ':')).length}`);
 
+const tells = bankTells(rows);
+console.log(`longest right option ${(100 * tells.longestShare).toFixed(1)}%, same letter in a row ${(100 * tells.sameLetterShare).toFixed(1)}%, longest run ${tells.longestRun}`);
+console.log(`picking by length rank, shortest to longest, scores ${tells.lengthRankScores.map((x) => `${(100 * x).toFixed(1)}%`).join(', ')}`);
+console.log(`true/false cues: ${Object.entries(tells.cues).map(([w, c]) => `${w} ${c.count} (${(100 * c.trueShare).toFixed(0)}% true)`).join(', ')}`);
 if (errors.length) {
   console.error(errors.join('\n'));
-  console.error(`${errors.length} problems`);
-  process.exitCode = 1;
+  console.error(`${errors.length} problems; ${outFile} not written`);
+  process.exit(1);
 }
-if (!checkOnly && (!errors.length || process.argv.includes('--force'))) {
-  writeFileSync(outFile, `{"rows":[\n${rows.map((r) => JSON.stringify(r)).join(',\n')}\n]}\n`);
+if (!checkOnly) {
+  writeFileSync(outFile, bankJson(rows));
   console.log(`wrote ${outFile}`);
 }

@@ -98,7 +98,8 @@ export const scenes = [
   ['s-right-on-red', () => crossroads(carTop(225, 250, 0, RED) + route(turn([235, 215], [235, 180], [330, 176])) + Array.from({ length: 5 }, (_, i) => `<rect x='262' y='${154 + i * 10}' width='34' height='5' fill='${WH}'/>`).join('') + personTop(279, 162) + personTop(279, 190) + smallLight(330, 235, 'red'), { stopLines: true })],
   ['s-follow-distance', () => expressway(carTop(160, 50, 0, GREY) + carTop(160, 250, 0, RED) + line(110, 50, 110, 250, '#fff', 2) + label(104, 150, '?', '#111', 20))],
   ['s-exit-missed', () => svg(`<rect width='400' height='300' fill='${C.grass}'/><rect x='60' y='0' width='180' height='300' fill='${C.asphalt}'/><path d='M240 300 L240 200 L360 40 L400 40 L400 90 L290 300 Z' fill='${C.asphalt}'/>` + line(150, -10, 150, 310, WH, 5, '40 30') + line(240, 200, 240, 0, WH, 5) + carTop(195, 110, 0, RED) + label(330, 180, '出口', '#0F7A3E', 18))],
-  ['s-towing', () => street(carTop(240, 80, 0, BLUE) + carTop(240, 230, 0, RED) + line(240, 112, 240, 198, '#222', 3) + line(290, 112, 290, 198, '#fff', 2) + label(322, 155, '? 米', '#111', 16))],
+  // the towing red car in front, the broken-down blue car behind it on the tow line
+  ['s-towing', () => street(carTop(240, 80, 0, RED) + carTop(240, 230, 0, BLUE) + line(240, 112, 240, 198, '#222', 3) + line(290, 112, 290, 198, '#fff', 2) + label(322, 155, '? 米', '#111', 16))],
   ['s-exp-three-lanes', () => expressway(label(100, 40, '左', '#111', 18) + label(160, 40, '中', '#111', 18) + label(220, 40, '右', '#111', 18) + carTop(100, 200, 0, GREY) + carTop(160, 140, 0, RED) + carTop(220, 230, 0, BLUE), { lanes: 3 })],
   ['s-uturn-crosswalk', () => street(Array.from({ length: 8 }, (_, i) => `<rect x='${124 + i * 20}' y='110' width='11' height='50' fill='${WH}'/>`).join('') + carTop(215, 140, -60, RED) + route(turn([235, 250], [250, 120], [170, 120]).concat([[165, 200]])), { mid: 'none' })],
   ['s-park-junction', () => crossroads(carTop(232, 272, 0, RED) + label(310, 262, '距路口约20米', '#111', 15), { stopLines: false })],
@@ -107,7 +108,28 @@ export const scenes = [
   ['s-green-right-pedestrian', () => crossroads(carTop(225, 250, 0, RED) + route(turn([235, 215], [235, 180], [330, 176])) + Array.from({ length: 5 }, (_, i) => `<rect x='262' y='${154 + i * 10}' width='34' height='5' fill='${WH}'/>`).join('') + personTop(279, 170) + smallLight(330, 235, 'green'), { stopLines: true })],
   ['s-oneway-reverse', () => svg(`<rect width='400' height='300' fill='${C.grass}'/><rect x='140' y='0' width='120' height='300' fill='${C.asphalt}'/>` + line(200, -10, 200, 310, WH, 4, '30 22') + carTop(170, 150, 0, RED) + route([[170, 190], [170, 280]]) + `<rect x='280' y='30' width='100' height='50' rx='6' fill='${C.blue}'/><path d='M300 55 L350 55' stroke='#fff' stroke-width='10'/><polygon points='350,43 368,55 350,67' fill='#fff'/>`.replace(/M300 55 L350 55/, 'M330 75 L330 40').replace(/350,43 368,55 350,67/, '318,40 330,24 342,40').replace("x='280' y='30' width='100' height='50'", "x='305' y='16' width='50' height='70'") + label(330, 104, '单行路', '#111', 14))],
   ['s-night-beams', () => svg(`<rect width='400' height='300' fill='#101829'/><rect x='120' y='0' width='160' height='300' fill='#2B2F36'/>` + line(200, -10, 200, 310, YL, 4, '30 22') + `<polygon points='225,200 255,200 300,20 180,20' fill='#FFF7C2' opacity='0.35'/><polygon points='145,100 175,100 230,290 100,290' fill='#FFF7C2' opacity='0.3'/>` + carTop(240, 230, 0, RED) + carTop(160, 70, 180, BLUE))],
-  ['s-slope-meet', () => svg(`<rect width='400' height='300' fill='${SKYC}'/><path d='M0 280 L200 110 L400 280 L400 300 L0 300 Z' fill='#8D7B68'/><path d='M0 280 L200 110 L400 280' fill='none' stroke='${C.asphalt}' stroke-width='14'/>` + `<g transform='translate(70 222) rotate(-40)'><rect x='-34' y='-30' width='68' height='26' rx='6' fill='${RED}'/><circle cx='-20' cy='-4' r='8' fill='#222'/><circle cx='20' cy='-4' r='8' fill='#222'/></g><g transform='translate(305 200) rotate(40)'><rect x='-34' y='-30' width='68' height='26' rx='6' fill='${BLUE}'/><circle cx='-20' cy='-4' r='8' fill='#222'/><circle cx='20' cy='-4' r='8' fill='#222'/></g>` + label(80, 150, '上坡', '#111', 16) + label(320, 140, '下坡', '#111', 16))],
+  // one narrow slope seen from the side: red waits at its foot facing up, blue at its top facing down
+  ['s-slope-meet', () => svg(`<rect width='400' height='300' fill='${SKYC}'/>` +
+    `<path d='M0 300 L0 262 L95 262 L305 92 L400 92 L400 300 Z' fill='#8D7B68'/>` +
+    `<path d='M0 262 L95 262 L305 92 L400 92' fill='none' stroke='${C.asphalt}' stroke-width='12'/>` +
+    `<path d='M95 250 L95 280 M305 80 L305 50' stroke='#C62828' stroke-width='4'/>` +
+    text(200, 215, '窄坡路段', 16, '#111') +
+    `<g transform='translate(52 248)'><rect x='-34' y='-26' width='68' height='24' rx='6' fill='${RED}'/><rect x='12' y='-23' width='16' height='10' fill='#BFE3F2'/><circle cx='-20' cy='-2' r='8' fill='#222'/><circle cx='20' cy='-2' r='8' fill='#222'/></g>` +
+    `<g transform='translate(350 78)'><rect x='-34' y='-26' width='68' height='24' rx='6' fill='${BLUE}'/><rect x='-28' y='-23' width='16' height='10' fill='#BFE3F2'/><circle cx='-20' cy='-2' r='8' fill='#222'/><circle cx='20' cy='-2' r='8' fill='#222'/></g>` +
+    label(60, 200, '上坡', '#111', 16) + label(345, 30, '下坡', '#111', 16))],
   ['s-mountain-meet', () => svg(`<rect width='400' height='300' fill='#6E5A46'/><polygon points='0,0 140,0 140,300 0,300' fill='#7F6A52'/><rect x='140' y='0' width='120' height='300' fill='${C.asphalt}'/><rect x='260' y='0' width='140' height='300' fill='#2C3E50'/>` + text(70, 150, '山体', 26, '#fff') + text(330, 150, '悬崖', 26, '#fff') + line(200, -10, 200, 310, YL, 4, '30 22') + carTop(230, 230, 0, RED) + carTop(170, 70, 180, BLUE))],
   ['s-lane-choice', () => svg(`<rect width='400' height='300' fill='${C.asphalt}'/>` + line(0, 40, 400, 40, WH, 7) + line(140, 40, 140, 300, YL, 6) + line(226, 40, 226, 300, WH, 5) + line(312, 40, 312, 300, WH, 5) + line(390, 40, 390, 300, WH, 5) + surfaceArrowSmall(183, 'left') + surfaceArrowSmall(269, 'up') + surfaceArrowSmall(351, 'right') + carTop(183, 250, 0, RED))],
+];
+
+// Drawn after the first numbering: the catalog appends these at the very end.
+export const laterScenes = [
+  // one direction with two lanes: the school bus stops in the right lane with its hazard lights on,
+  // a grey car waits behind it, the red car comes up in the adjacent left lane
+  ['s-school-bus-two-lanes', () => svg(`<rect width='400' height='300' fill='${C.grass}'/><rect x='100' y='0' width='200' height='300' fill='${C.asphalt}'/>` +
+    line(106, 0, 106, 300, YL, 5) + line(200, -10, 200, 310, WH, 5, '30 22') + line(294, 0, 294, 300, WH, 4) +
+    busTop(250, 95, 0, '#F2C100') + text(250, 100, '校车', 18, '#111') +
+    `<circle cx='236' cy='152' r='5' fill='#FF9900'/><circle cx='264' cy='152' r='5' fill='#FF9900'/>` +
+    personTop(318, 80) + personTop(322, 108) +
+    carTop(250, 240, 0, GREY) + carTop(150, 215, 0, RED) +
+    label(150, 285, '红车', '#111', 15) + label(250, 290, '灰车', '#111', 15))],
 ];

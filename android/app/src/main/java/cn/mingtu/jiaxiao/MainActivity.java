@@ -1,0 +1,5 @@
+package cn.mingtu.jiaxiao;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,22 @@
+// Online enrollment and the student record.
+import { canonicalIdCard, IdCardValidate } from '../../idcard.js';
+import { localDateTime } from '../../time.js';
+import { checkEnrollment } from '../enroll.js';
+import type { Ops } from '../ops.js';
+import type { AppServiceDeps } from '../service.js';
+
+export function enrollRoutes({ get }: Ops, { store, now }: AppServiceDeps): void {
+  get('saveZxbm', (q) => {
+    const checked = checkEnrollment({ bx: q('bx'), xm: q('xm'), zjlx: q('zjlx'), zjhm: q('zjhm'), sjhm: q('sjhm'), bz: q('bz') });
+    if ('error' in checked) return checked;
+    store.addEnrollment(checked.enrollment, localDateTime(now()));
+    return { success: '报名成功！' };
+  });
+
+  get('searchStudentInfo', (q) => {
+    const str = q('str');
+    if (!IdCardValidate(str)) return { error: '身份证号码无效！', row: [] };
+    const record = store.record(canonicalIdCard(str!));
+    return record ? { row: [record] } : { error: '没有查询到您的学员信息！', row: [] };
+  });
+}

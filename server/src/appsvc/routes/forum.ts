@@ -1,0 +1,145 @@
+// Topics, comments, likes and the own lists.
+import { canonicalIdCard } from '../../idcard.js';
+import { localDate, localDateTime } from '../../time.js';
+import { decodeJpeg } from '../images.js';
+import { pdzOf, positiveInt, refusedGet, refusedPost, type Ops } from '../ops.js';
+import { TOPIC_TYPES, type Student, type TopicRecord } from '../schema.js';
+import type { AppServiceDeps, PictureUrls } from '../service.js';
+
+export const TOPIC_PAGE = 10;
+export const COMMENT_PAGE = 10;
+const MAX_COMMENT = 500;
+const MAX_TITLE = 15;
+const MAX_CONTENT = 2000;
+
+const isTopicType = (v: string | undefined): v is string => (TOPIC_TYPES as readonly (string | undefined)[]).includes(v);
+
+/** Identity-card numbers are the account names: shown to others only with the middle hidden. */
+function masked(idcard: string): string {
+  return idcard.length <= 7 ? '*'.repeat(idcard.length) : `${idcard.slice(0, 3)}${'*'.repeat(idcard.length - 7)}${idcard.slice(-4)}`;
+}
+
+function banned(student: Student, now: Date): boolean {
+  return student.enddate !== null && localDate(now) <= student.enddate;
+}
+
+export function forumRoutes({ get, post }: Ops, { store, accounts, images, now }: AppServiceDeps, { imageUrl, headUrl }: PictureUrls): void {
+  const topicRow = (t: TopicRecord) => ({
+    id: t.id,
+    title: t.title,
+    content: t.content,
+    img: imageUrl(t.img),
+    headimg: headUrl(t.headimg),
+    nicheng: t.nicheng,
+    settime: t.settime,
+    dianzan: t.dianzan,
+    commentsum: t.commentsum,
+  });
+  /** Topics are open to comments and likes once released; their author may use them before. */
+  const openTopic = (talkid: number | null, student: Student) => {
+    const topic = talkid === null ? undefined : store.topic(talkid);
+    return topic && (topic.isexamine === 1 || topic.author === student.idcard) ? topic : undefined;
+  };
+
+  get('searchTest', (q) => {
+    const htlx = q('htlx');
+    // The app asks for every type with the text "undefined".
+    if (htlx !== undefined && htlx !== 'undefined' && htlx !== '' && !isTopicType(htlx)) return { rows: [], pdz: '' };
+    const rows = store.releasedTopics(isTopicType(htlx) ? htlx : null, null, TOPIC_PAGE).map(topicRow);
+    return { rows, pdz: pdzOf(rows) };
+  });
+
+  get('searchNextTalk', (q) => {
+    const topid = positiveInt(q('topid'));
+    const loadhtlx = q('loadhtlx');
+    if (topid === null) return { rows: [] };
+    if (loadhtlx !== undefined && loadhtlx !== '' && loadhtlx !== 'undefined' && !isTopicType(loadhtlx)) return { rows: [] };
+    return { rows: store.releasedTopics(isTopicType(loadhtlx) ? loadhtlx : null, topid, TOPIC_PAGE).map(topicRow) };
+  });
+
+  get('searchComment', (q) => {
+    const talkid = positiveInt(q('talkid'));
+    const topic = talkid === null ? undefined : store.topic(talkid);
+    if (!topic) return { rows: [], row: [], error: '该话题不存在！' };
+    // Without a cursor the first page; a cursor that is no comment id pages to nothing.
+    const cursor = q('topid');
+    const topid = cursor ? positiveInt(cursor) : null;
+    if (cursor && topid === null) return { rows: [], row: [topicRow(topic)] };
+    const rows = store.comments(topic.id, topid, COMMENT_PAGE).map((c) => ({
+      id: c.id,
+      comment: c.comment,
+      comperson: masked(c.author),
+      comtime: c.comtime,
+      headimg: headUrl(c.headimg),
+      nicheng: c.nicheng,
+      talkid: c.talkid,
+    }));
+    return { rows, row: [topicRow(topic)] };
+  });
+
+  get('saveComment', async (q) => {
+    const r = await accounts.authenticate(q('user'), q('pwd'), q('seId'));
+    if (!r.ok) return refusedGet(r);
+    // A posting ban keeps the app from opening the comment popup, but a banned student may still
+    // comment through the inline box of a topic opened from their own lists; a refusal here
+    // would sign them out.
+    const topic = openTopic(positiveInt(q('talkid')), r.student);
+    if (!topic) return { error: '该话题不存在！' };
+    const comment = q('comment') ?? '';
+    if (comment === '') return { error: '评论内容不能为空！' };
+    if (comment.length > MAX_COMMENT) return { error: '评论字数不能超过五百字！' };
+    const pinglunsum = store.addComment(topic.id, r.student.idcard, comment, localDateTime(now()));
+    return { success: '评论成功！', pinglunsum };
+  });
+
+  get('appDianzan', async (q) => {
+    const r = await accounts.authenticate(q('user'), q('pwd'), q('seId'));
+    if (!r.ok) return refusedGet(r);
+    const topic = openTopic(positiveInt(q('talkid')), r.student);
+    if (!topic) return { error: '该话题不存在！' };
+    const { added, dianzan } = store.like(topic.id, r.student.idcard, localDateTime(now()));
+    // Not an error: the app signs the user out on any error.
+    return { success: added ? '点赞成功！' : '您已经赞过这个话题了！', dianzan };
+  });
+
+  post('saveTaolun', async (b) => {
+    const r = await accounts.authenticate(b('user'), b('pwd'), b('seId'));
+    if (!r.ok) return refusedPost(r);
+    if (banned(r.student, now())) return { error: '你已被禁言，无法发表话题！' };
+    const htlx = b('htlx');
+    const title = b('biaoti') ?? '';
+    const content = b('neirong') ?? '';
+    if (!isTopicType(htlx)) return { error: '请选择话题类型！' };
+    if (title === '') return { error: '标题不能为空！' };
+    if (content === '') return { error: '内容不能为空！' };
+    if (!b('img')) return { error: '图片不能为空！' };
+    if (content.length > MAX_CONTENT) return { error: '内容不能超过两千字！' };
+    if (title.length > MAX_TITLE) return { error: '标题不能超过十五字！' };
+    const picture = decodeJpeg(b('img')!);
+    if (!picture.ok) return { error: picture.reason };
+    const img = images.save(picture.bytes);
+    try {
+      const id = store.addTopic({ author: r.student.idcard, htlx, title, content, img, settime: localDateTime(now()) });
+      return { success: '发表成功，该发表内容会在审核后显示，请耐心等待！', id };
+    } catch (e) {
+      images.discard(img);
+      throw e;
+    }
+  });
+
+  get('searchOwntalk', (q) => {
+    const user = q('user');
+    const rows = user ? store.ownTopics(canonicalIdCard(user)) : [];
+    return { rows, pdz: pdzOf(rows) };
+  });
+
+  get('searchOwncomment', (q) => {
+    const user = q('user');
+    const rows = (user ? store.ownComments(canonicalIdCard(user)) : []).map((t) => ({
+      id: t.id,
+      title: t.title || t.content.slice(0, MAX_TITLE),
+      settime: t.settime,
+    }));
+    return { rows, pdz: pdzOf(rows) };
+  });
+}

@@ -1,0 +1,150 @@
+// The Application service's tables and the records read from them.
+import { META_TABLE } from '../db.js';
+
+/** `MIGRATIONS[i]` moves the schema from version i to i+1. */
+export const MIGRATIONS = [
+  `${META_TABLE}
+  CREATE TABLE students (
+    idcard TEXT PRIMARY KEY,
+    nicheng TEXT NOT NULL DEFAULT '',
+    headimg TEXT,
+    pwd_hash TEXT NOT NULL,
+    enddate TEXT,
+    seid TEXT,
+    created TEXT NOT NULL
+  );
+  CREATE TABLE topics (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    author TEXT NOT NULL REFERENCES students(idcard),
+    htlx TEXT NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    img TEXT,
+    isexamine INTEGER NOT NULL DEFAULT 0,
+    settime TEXT NOT NULL
+  );
+  CREATE INDEX topics_listing ON topics (isexamine, htlx, id);
+  CREATE INDEX topics_author ON topics (author, id);
+  CREATE TABLE comments (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    talkid INTEGER NOT NULL REFERENCES topics(id),
+    author TEXT NOT NULL REFERENCES students(idcard),
+    comment TEXT NOT NULL,
+    comtime TEXT NOT NULL
+  );
+  CREATE INDEX comments_topic ON comments (talkid, id);
+  CREATE INDEX comments_author ON comments (author, id);
+  CREATE TABLE likes (
+    talkid INTEGER NOT NULL REFERENCES topics(id),
+    author TEXT NOT NULL REFERENCES students(idcard),
+    liketime TEXT NOT NULL,
+    PRIMARY KEY (talkid, author)
+  );
+  CREATE TABLE enrollments (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    bx TEXT NOT NULL,
+    xm TEXT NOT NULL,
+    zjlx TEXT NOT NULL,
+    zjhm TEXT NOT NULL,
+    sjhm TEXT NOT NULL,
+    bz TEXT NOT NULL,
+    settime TEXT NOT NULL
+  );
+  CREATE TABLE student_records (
+    CertificateNo TEXT PRIMARY KEY,
+    Name TEXT NOT NULL,
+    cartype TEXT NOT NULL,
+    CreatedTime TEXT NOT NULL,
+    explain TEXT NOT NULL,
+    yysj TEXT
+  );
+  CREATE TABLE stops (
+    position INTEGER PRIMARY KEY,
+    line TEXT NOT NULL,
+    name TEXT NOT NULL,
+    location TEXT NOT NULL,
+    numbertime TEXT NOT NULL,
+    lng REAL NOT NULL,
+    lat REAL NOT NULL
+  );
+  CREATE TABLE buses (
+    carnumber TEXT PRIMARY KEY,
+    line TEXT NOT NULL,
+    starts TEXT NOT NULL,
+    ends TEXT NOT NULL,
+    trip_minutes REAL NOT NULL,
+    offset_minutes REAL NOT NULL
+  );`,
+];
+
+export const TOPIC_TYPES = ['报名咨询', '学车交流', '问题求助', '投诉处理', '驾校活动', '考试心得'] as const;
+
+export interface Student {
+  idcard: string;
+  nicheng: string;
+  headimg: string | null;
+  pwd_hash: string;
+  enddate: string | null;
+  seid: string | null;
+}
+
+export interface TopicRecord {
+  id: number;
+  author: string;
+  htlx: string;
+  title: string;
+  content: string;
+  img: string | null;
+  headimg: string | null;
+  nicheng: string;
+  settime: string;
+  isexamine: number;
+  dianzan: number;
+  commentsum: number;
+}
+
+export interface CommentRecord {
+  id: number;
+  comment: string;
+  author: string;
+  comtime: string;
+  headimg: string | null;
+  nicheng: string;
+  talkid: number;
+}
+
+export interface Enrollment {
+  bx: string;
+  xm: string;
+  zjlx: string;
+  zjhm: string;
+  sjhm: string;
+  bz: string;
+}
+
+export interface StudentRecord {
+  Name: string;
+  CertificateNo: string;
+  cartype: string;
+  CreatedTime: string;
+  explain: string;
+  yysj: string | null;
+}
+
+export interface Stop {
+  line: string;
+  name: string;
+  location: string;
+  numbertime: string;
+  lng: number;
+  lat: number;
+}
+
+export interface Bus {
+  carnumber: string;
+  line: string;
+  starts: string;
+  ends: string;
+  trip_minutes: number;
+  offset_minutes: number;
+}

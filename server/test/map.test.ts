@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { distanceM } from '../src/geo.js';
+import { bd09ToGcj02, bd09ToWgs84, fromBd09, gcj02ToBd09, gcj02ToWgs84, wgs84ToBd09, wgs84ToGcj02, type LngLat } from '../src/map/coords.js';
+import { startTestServers, unwrap, type TestServers } from './helpers.js';
+
+// Published pairs: the Map service's own example of a GPS reading converted to its grid, and the
+// reference results of the GCJ-02 formulas for one point in Beijing.
+const BAIDU_EXAMPLE = { gps: { lng: 114.21892734521, lat: 29.575429778924 }, bd09: { lng: 114.23074871826, lat: 29.579084365616 } };
+const BEIJING = { lng: 116.404, lat: 39.915 };
+const PAIRS: [string, (p: LngLat) => LngLat, LngLat, LngLat][] = [
+  ['GPS to BD-09', wgs84ToBd09, BAIDU_EXAMPLE.gps, BAIDU_EXAMPLE.bd09],
+  ['GPS to GCJ-02', wgs84ToGcj02, BEIJING, { lng: 116.41024449916938, lat: 39.91640428150164 }],
+  ['GCJ-02 to BD-09', gcj02ToBd09, BEIJING, { lng: 116.41036949371029, lat: 39.92133699351021 }],
+  ['BD-09 to GCJ-02', bd09ToGcj02, BEIJING, { lng: 116.39762729119315, lat: 39.90865673957631 }],
+  ['GCJ-02 to GPS', gcj02ToWgs84, BEIJING, { lng: 116.39775550083061, lat: 39.91359571849836 }],
+];
+
+describe('coordinate conversions', () => {
+  it.each(PAIRS)('%s lands within 1 m of the published point', (_, convert, from, to) => {
+    expect(distanceM(convert(from), to)).toBeLessThan(1);
+  });
+
+  // The demo area, a point in the far south-west, one in the north-east, and the Map service's example.
+  const places: LngLat[] = [{ lng: 112.45, lat: 34.62 }, { lng: 102.71, lat: 25.04 }, { lng: 126.64, lat: 45.75 }, BAIDU_EXAMPLE.bd09];
+  it.each(places)('BD-09 %o goes to each system and back within 5 m', (p) => {
+    expect(distanceM(gcj02ToBd09(bd09ToGcj02(p)), p)).toBeLessThan(5);
+    expect(distanceM(wgs84ToBd09(bd09ToWgs84(p)), p)).toBeLessThan(5);
+    expect(distanceM(wgs84ToBd09(fromBd09(p, 'wgs84')), p)).toBeLessThan(5);
+    expect(fromBd09(p, 'bd09')).toEqual(p);
+  });
+
+  it('moves a point of China by hundreds of metres, and leaves one outside China as it is', () => {
+    const shift = distanceM(wgs84ToBd09(BEIJING), BEIJING);
+    expect(shift).toBeGreaterThan(300);
+    expect(shift).toBeLessThan(2000);
+    const paris = { lng: 2.35, lat: 48.85 };
+    expect(wgs84ToGcj02(paris)).toEqual(paris);
+    expect(gcj02ToWgs84(paris)).toEqual(paris);
+  });
+});
+
+describe('Map service stand-in', () => {
+  let t: TestServers;
+  beforeAll(async () => {
+    t = await startTestServers();
+  });
+  afterAll(() => t.close());
+
+  const convert = (q: Record<string, string>) => fetch(t.url('map', `/ag/coord/convert?${new URLSearchParams(q)}`));
+
+  it('converts a GPS reading into BD-09 and answers through the callback', async () => {
+    const { gps, bd09 } = BAIDU_EXAMPLE;
+    const res = await convert({ from: '0', to: '4', x: String(gps.lng), y: String(gps.lat), callback: 'cbk_4821' });
+    expect(res.headers.get('content-type')).toMatch(/javascript/);
+    const answer = await unwrap(res, 'cbk_4821');
+    expect(answer.error).toBe(0);
+    expect(distanceM({ lng: answer.x, lat: answer.y }, bd09)).toBeLessThan(1);
+  });
+
+  it('gives a point already in BD-09 back unchanged', async () => {
+    const answer = await unwrap(await convert({ from: '4', to: '4', x: '112.45', y: '34.62', callback: 'cbk_1' }), 'cbk_1');
+    expect([answer.x, answer.y]).toEqual([112.45, 34.62]);
+  });
+
+  it.each([
+    ['a missing callback', { from: '0', to: '4', x: '112.4', y: '34.6' }],
+    ['a callback that is no plain name', { from: '0', to: '4', x: '112.4', y: '34.6', callback: 'alert(1)//' }],
+    ['x that is no number', { from: '0', to: '4', x: '112.4abc', y: '34.6', callback: 'cbk_1' }],
+    ['an empty y', { from: '0', to: '4', x: '112.4', y: '', callback: 'cbk_1' }],
+    ['a longitude beyond 180', { from: '0', to: '4', x: '190', y: '34.6', callback: 'cbk_1' }],
+    ['Infinity', { from: '0', to: '4', x: 'Infinity', y: '34.6', callback: 'cbk_1' }],
+    ['an unknown source system', { from: '7', to: '4', x: '112.4', y: '34.6', callback: 'cbk_1' }],
+    ['a target other than BD-09', { from: '0', to: '0', x: '112.4', y: '34.6', callback: 'cbk_1' }],
+  ])('refuses %s with 400', async (_, q) => {
+    const res = await convert(q);
+    expect(res.status).toBe(400);
+    expect(await res.text()).not.toContain('cbk_1(');
+  });
+
+  it('serves development tiles with the demo lines drawn as roads, and 404 outside the grid', async () => {
+    // The tile at zoom 14 that holds the school's headquarters (112.45, 34.62 on the BD-09 grid).
+    const wgs = bd09ToWgs84({ lng: 112.45, lat: 34.62 });
+    const n = 2 ** 14;
+    const x = Math.floor(((wgs.lng + 180) / 360) * n);
+    const s = Math.sin((wgs.lat * Math.PI) / 180);
+    const y = Math.floor((0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * n);
+    const res = await fetch(t.url('map', `/tiles/14/${x}/${y}.svg`));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    const svg = await res.text();
+    expect(svg).toMatch(/^<svg /);
+    expect(svg).toMatch(/stroke="#ffffff"[^>]*stroke-width/);
+    // A tile far from the demo area has the ground and grid but no road.
+    const empty = await (await fetch(t.url('map', '/tiles/14/0/0.svg'))).text();
+    expect(empty).not.toContain('stroke="#ffffff"');
+    for (const path of ['/tiles/20/0/0.svg', '/tiles/2/4/0.svg', '/tiles/2/1/x.svg', '/tiles/2/1/1.png', '/tiles/-1/0/0.svg']) {
+      expect((await fetch(t.url('map', path))).status, path).toBe(404);
+    }
+  });
+});
