@@ -46,14 +46,14 @@ describe('online enrollment and the student record', () => {
     await pick(page, 'zxbm-bx', '￥6800-C1周末班');
     await page.locator('input[name=xm]').fill('  测试学员  ');
     await pick(page, 'zxbm-zjlx', '身份证');
-    await page.locator('input[name=zjhm]').fill('440304 19900307 2815');
+    await page.locator('input[name=zjhm]').fill('990101 19900307 2812');
     await page.locator('input[name=sjhm]').fill('1380000000');
     await page.locator('input[name=sjhm]').press('Enter');
     assert.equal(await message(page), '请输入正确的电话号码');
     await page.locator('input[name=sjhm]').fill('13800000001');
     await page.locator('.zxbm-btn.submit').click();
     assert.equal(await message(page), '身份证无效');
-    await page.locator('input[name=zjhm]').fill('440304 19900307 2814');
+    await page.locator('input[name=zjhm]').fill('990101 19900307 2811');
     await page.locator('input[name=bz]').fill('周末练车');
     await page.locator('.zxbm-btn.submit').click();
 
@@ -67,7 +67,7 @@ describe('online enrollment and the student record', () => {
     const listed = school(env.stack.dataDir, 'list-enrollments');
     const line = listed.split('\n').find((l) => l.includes('测试学员'));
     assert.ok(line, listed);
-    assert.deepEqual(line.split('\t').slice(2), ['￥6800-C1周末班', '测试学员', '身份证', '440304 19900307 2814', '13800000001', '周末练车']);
+    assert.deepEqual(line.split('\t').slice(2), ['￥6800-C1周末班', '测试学员', '身份证', '990101 19900307 2811', '13800000001', '周末练车']);
 
     // the next visit finds the form empty
     await page.locator('button.tile[aria-label="在线报名"]').click();

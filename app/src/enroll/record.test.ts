@@ -4,7 +4,7 @@ import { testApp } from '../testing/test-app';
 import type { PersonCtrl } from './tab-person';
 import { NO_EXAM, type QuerystuCtrl } from './tab-stuinfo';
 
-const ID = '440304199003072814';
+const ID = '990101199003072811';
 
 async function signedIn(user: string | null) {
   const t = testApp();
@@ -18,7 +18,7 @@ const values = (q: QuerystuCtrl) => Object.values(q.record);
 describe('the gate of the information query', () => {
   it.each([
     ['an 18-character number', ID],
-    ['a 15-character number with a real birthday', '440304900307281'],
+    ['a 15-character number with a real birthday', '990101900307281'],
   ])('%s opens the student record', async (_case, user) => {
     const t = await signedIn(user);
     const gate = await t.open<PersonCtrl>('tab.person');
@@ -29,8 +29,8 @@ describe('the gate of the information query', () => {
   });
 
   it.each([
-    ['17 characters', '44030419900307281'],
-    ['a wrong check character', '440304199003072815'],
+    ['17 characters', '99010119900307281'],
+    ['a wrong check character', '990101199003072812'],
     ['a name that is no number', '小明'],
     ['nobody signed in', null],
   ])('%s gets the popup and stays', async (_case, user) => {

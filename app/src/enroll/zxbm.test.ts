@@ -3,7 +3,7 @@ import { TIMEOUT_NOTICE } from '../view/ctrl';
 import { testApp, type TestApp } from '../testing/test-app';
 import { CLASS_TYPES, DOCUMENT_KINDS, type ZxbmCtrl } from './tab-zxbm';
 
-const ID = '440304199003072814';
+const ID = '990101199003072811';
 
 async function form() {
   const t = testApp();
@@ -75,8 +75,8 @@ describe('the seven tests, in order', () => {
     ['a mobile number of 10 digits', { sjhm: '1380000000' }, '请输入正确的电话号码'],
     ['a mobile number of 12 digits', { sjhm: '138000000000' }, '请输入正确的电话号码'],
     ['a mobile number with an emoji making 12 code units', { sjhm: '1380000000😀' }, '请输入正确的电话号码'],
-    ['a wrong check character', { zjhm: '440304199003072815' }, '身份证无效'],
-    ['a number in full-width digits', { zjhm: '４４０３０４１９９００３０７２８１４' }, '身份证无效'],
+    ['a wrong check character', { zjhm: '990101199003072812' }, '身份证无效'],
+    ['a number in full-width digits', { zjhm: '９９０１０１１９９００３０７２８１１' }, '身份证无效'],
     ['a name of 2000 characters and a bad number', { xm: '名'.repeat(2000), zjhm: 'x'.repeat(2000) }, '身份证无效'],
   ])('%s', async (_case, values, message) => {
     const { t, f } = await filled(values);
@@ -115,8 +115,8 @@ describe('the seven tests, in order', () => {
 
 describe('sending', () => {
   it('sends the six values trimmed, the document number with its inner spaces, under the loading overlay', async () => {
-    const { t, f } = await filled({ xm: '  张三 ', zjhm: ' 440304 19900307 281x ', sjhm: ' 13800000000', bz: ' 周末 ' });
-    // 281x: the check character 4 is expected here, so this one must be refused…
+    const { t, f } = await filled({ xm: '  张三 ', zjhm: ' 990101 19900307 281x ', sjhm: ' 13800000000', bz: ' 周末 ' });
+    // 281x: the check character 1 is expected here, so this one must be refused…
     await submit(t, f);
     expect(f.message).toBe('身份证无效');
     f.typed('zjhm', ' 11010519491231002x ');
@@ -130,10 +130,10 @@ describe('sending', () => {
   });
 
   it('keeps inner spaces of the document number and leaves an empty remark out', async () => {
-    const { t, f } = await filled({ zjhm: '440304 19900307 2814', bz: '   ' });
+    const { t, f } = await filled({ zjhm: '990101 19900307 2811', bz: '   ' });
     await submit(t, f);
     const [req] = t.http.pending('saveZxbm');
-    expect(req!.params.get('zjhm')).toBe('440304 19900307 2814');
+    expect(req!.params.get('zjhm')).toBe('990101 19900307 2811');
     expect(req!.params.has('bz')).toBe(false);
   });
 
