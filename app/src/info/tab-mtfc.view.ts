@@ -8,9 +8,9 @@ import './tab-mtfc.css';
 void import('../view/image-viewer');
 
 export default definePage(MtfcCtrl, (ctrl) => html`<ion-content class="mt-page mt-mtfc">
-  <div class="mtfc-grid" role="list" aria-label="明途风采图片">
+  <div class="mtfc-grid" role="group" aria-label="明途风采图片">
     ${ctrl.rows.map((row) => html`<div class="mtfc-row">
-      ${row.map((p) => html`<button type="button" role="listitem" class="mtfc-cell" aria-label="第${p.index + 1}张图片" @click=${() => ctrl.goToSlide(p.index)}>
+      ${row.map((p) => html`<button type="button" class="mtfc-cell" aria-label="第${p.index + 1}张图片" @click=${() => ctrl.goToSlide(p.index)}>
         <img src=${safeSrc(thumbOf(p.src))} alt="" loading="lazy" decoding="async" draggable="false" />
       </button>`)}
     </div>`)}
