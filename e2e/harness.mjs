@@ -39,6 +39,8 @@ export async function startStack({ content = true, now } = {}) {
   return {
     url: `http://localhost:${E2E_PORTS.app}/`,
     servers,
+    /** The servers' data folder, for the staff's command line. */
+    dataDir,
     async close() {
       await servers.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -29,8 +29,12 @@ function stripped(text: string): string {
   return text.replace(/ /g, '').trim();
 }
 
-export function IdCardValidate(text: string | null | undefined): boolean {
-  if (!text) return false;
+/**
+ * The one identity-number check of the app and the servers: the app imports this module, so the
+ * form, the record gate and the service never disagree. It has no imports of its own.
+ */
+export function IdCardValidate(text: unknown): boolean {
+  if (typeof text !== 'string' || text === '') return false;
   const id = stripped(text);
   if (id.length === 15) return isRealDate(`19${id.slice(6, 8)}`, id.slice(8, 10), id.slice(10, 12));
   if (id.length !== 18) return false;

@@ -10,6 +10,7 @@ import { appAssets } from './app.mjs';
 import { busAssets } from './bus.mjs';
 import { seedAssets } from './seed.mjs';
 import { iconAssets } from './icons.mjs';
+import { galleryFile, infoAssets } from './info.mjs';
 import { nativeAssets } from './native.mjs';
 import { decodePng, encodePng } from './png.mjs';
 
@@ -41,7 +42,9 @@ for (const a of iconAssets.filter(wanted)) {
   rows.push([a.out, '512×512 viewBox', write(a.out, a.svg)]);
 }
 
-const raster = [...appAssets, ...busAssets, ...seedAssets, ...nativeAssets].filter(wanted);
+const raster = [...appAssets, ...busAssets, ...seedAssets, ...nativeAssets, ...infoAssets].filter(wanted);
+
+if (wanted({ out: 'app/public/data/mtfcimg.json' })) rows.push(['app/public/data/mtfcimg.json', 'gallery file', write('app/public/data/mtfcimg.json', `${JSON.stringify(galleryFile, null, 2)}\n`)]);
 if (raster.length) {
   const browser = await launchChromium();
   try {

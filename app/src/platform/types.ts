@@ -104,8 +104,11 @@ export interface OverlayUi {
   /** Resolves with the index of the button tapped, or null when the sheet was dismissed. */
   actionSheet(title: string, buttons: SheetButton[]): Promise<number | null>;
   openDialog(content: DialogContent): DialogHandle;
-  /** The modal image viewer: slides up, pinch zoom from 1×, panning, closed by a tap; `alt` names the picture. */
-  imageViewer(src: string, alt?: string): Promise<void>;
+  /**
+   * The modal image viewer: slides up, pinch zoom from 1×, panning, closed by a tap (`alt` names the picture). Given a list,
+   * it is a strip of those pictures, one per page, swiped sideways.
+   */
+  imageViewer(src: string | readonly string[], options?: ViewerOptions): Promise<void>;
   /**
    * A popup with a text area that takes the focus: resolves with the text when the highlighted
    * button closes it (that button does nothing while the area is empty), null on the other.
@@ -121,6 +124,20 @@ export interface TextPopupOptions {
   rows: number;
   cancelText: string;
   okText: string;
+}
+
+/** The strip of pictures of an open image viewer. */
+export interface ViewerStrip {
+  slideTo(index: number): void;
+}
+
+export interface ViewerOptions {
+  /** What the picture shows, for screen readers; "图片" when not given. */
+  alt?: string;
+  /** Runs once, when the viewer is on screen, with the strip it shows. */
+  onOpen?(strip: ViewerStrip): void;
+  /** 'clear': the picture over a transparent backdrop instead of the black one. */
+  backdrop?: 'black' | 'clear';
 }
 
 /** A slide box that the app moves itself (the home screen's carousel). */

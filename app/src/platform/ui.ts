@@ -1,6 +1,6 @@
 import type { App } from '../context';
 import './ui.css';
-import type { AlertOptions, DialogContent, DialogHandle, LoadingHandle, SheetButton, TextPopupOptions, Ui } from './types';
+import type { AlertOptions, DialogContent, DialogHandle, LoadingHandle, SheetButton, TextPopupOptions, Ui, ViewerOptions } from './types';
 
 // Overlay elements are defined on first use: defining them up front would weigh on the first load,
 // and an overlay controller whose element was never defined hangs silently.
@@ -51,9 +51,9 @@ export const ionicUi = (appOf: () => App): Ui => ({
     };
   },
 
-  async imageViewer(src: string, alt?: string) {
+  async imageViewer(src: string | readonly string[], options?: ViewerOptions) {
     const { openImageViewer } = await import('../view/image-viewer');
-    await openImageViewer(src, alt);
+    await openImageViewer(src, options);
   },
 
   async alert(text: string, options: AlertOptions = {}) {

@@ -142,7 +142,8 @@ export function resolveAddress(address: string): { state: ScreenState; params: P
 /** The address of a state with its parameters filled in. */
 export function addressOf(name: string, params: Params = {}): string {
   const state = screenState(name);
-  return SHELL_ROUTE + state.route.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_m, n: string) => encodeURIComponent(params[n] ?? ''));
+  // "." separates parameters in a route, so a "." inside a value is escaped as well.
+  return SHELL_ROUTE + state.route.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_m, n: string) => encodeURIComponent(params[n] ?? '').replace(/\./g, '%2E'));
 }
 
 export function titleOf(state: ScreenState, params: Params): string {

@@ -1,6 +1,6 @@
 import type {
   Camera, PhotoResult, PhotoSettings, PhotoSource,
-  AlertOptions, TextPopupOptions, Cancel, CredentialStore, DialogContent, DialogHandle, SheetButton, Clock, Device, Http, HttpRequest, HttpResponse, KeyValueStore, LoadingHandle, Random, ScreenSize, Timers, Ui,
+  AlertOptions, TextPopupOptions, Cancel, CredentialStore, DialogContent, DialogHandle, SheetButton, Clock, Device, Http, HttpRequest, HttpResponse, KeyValueStore, LoadingHandle, Random, ScreenSize, Timers, Ui, ViewerOptions,
 } from '../platform/types';
 
 export interface PendingRequest {
@@ -85,7 +85,8 @@ export class FakeUi implements Ui {
 
   readonly sheets: { title: string; buttons: SheetButton[]; choose(index: number | null): void }[] = [];
   readonly dialogs: { content: DialogContent; open: boolean; close(): void }[] = [];
-  readonly viewers: { src: string; open: boolean; close(): void }[] = [];
+  /** `src` is the first picture; `list` every picture of the strip; `turns` where it was turned to. */
+  readonly viewers: { src: string; list: readonly string[]; backdrop: string; turns: number[]; open: boolean; close(): void }[] = [];
 
   actionSheet(title: string, buttons: SheetButton[]): Promise<number | null> {
     return new Promise((resolve) => this.sheets.push({ title, buttons, choose: resolve }));
@@ -112,10 +113,14 @@ export class FakeUi implements Ui {
     return this.dialogs.filter((d) => d.open);
   }
 
-  imageViewer(src: string): Promise<void> {
+  imageViewer(src: string | readonly string[], options: ViewerOptions = {}): Promise<void> {
+    const list = typeof src === 'string' ? [src] : [...src];
     return new Promise((resolve) => {
       const v = {
-        src,
+        src: list[0] ?? '',
+        list,
+        backdrop: options.backdrop ?? 'black',
+        turns: [] as number[],
         open: true,
         close: () => {
           v.open = false;
@@ -123,6 +128,7 @@ export class FakeUi implements Ui {
         },
       };
       this.viewers.push(v);
+      options.onOpen?.({ slideTo: (i) => v.turns.push(i) });
     });
   }
 

@@ -92,6 +92,6 @@ export abstract class QuestionScreen extends Ctrl {
   }
 
   showimg = (): void => {
-    if (this.current?.img) void this.app.ui.imageViewer(this.current.img, `第${this.number}题的图片`);
+    if (this.current?.img) void this.app.ui.imageViewer(this.current.img, { alt: `第${this.number}题的图片` });
   };
 }

@@ -8,7 +8,8 @@ import { allowedSrc } from '../shell/allowlist';
 
 const CONFIG = {
   // No forms, frames, media or styles sheets: an article is text, pictures, tables and links.
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'video', 'audio', 'source', 'picture', 'svg', 'math', 'link', 'meta', 'base'],
+  // Inert containers go too: what they hold is parsed again wherever it is copied out.
+  FORBID_TAGS: ['template', 'noscript', 'style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'video', 'audio', 'source', 'picture', 'svg', 'math', 'link', 'meta', 'base'],
   FORBID_ATTR: ['style', 'srcset', 'sizes', 'action', 'formaction', 'background', 'poster'],
   ALLOW_DATA_ATTR: false,
   ALLOWED_URI_REGEXP: /^(?:https?:|tel:|mailto:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,

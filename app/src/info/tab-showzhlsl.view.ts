@@ -1,0 +1,3 @@
+import { planPage } from './plan-page';
+
+export default planPage('tab.showzhlsl');
