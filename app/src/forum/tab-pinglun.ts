@@ -1,9 +1,9 @@
-import { SignIn } from '../account/tab-denglu';
-import { refuseWhenBanned, type SignedIn } from '../account/identity';
+import type { SignedIn } from '../account/identity';
 import { isRow, rowsOf, textOf, type Row } from '../gateway/result';
-import type { Clock, RefreshIndicator } from '../platform/types';
-import { Ctrl, showTimeout } from '../view/ctrl';
-import { frozenClock, idOf } from './topics';
+import type { RefreshIndicator } from '../platform/types';
+import { showTimeout } from '../view/ctrl';
+import { ForumScreen } from './forum-screen';
+import { idOf } from './topics';
 
 export const POPUP_MAX = 500;
 export const INLINE_MAX = 50;
@@ -22,7 +22,7 @@ const firstOf = (list: unknown): Row | null => (Array.isArray(list) && isRow(lis
 const refusal = (answer: Row): string | null => (answer.error === undefined || answer.error === null ? null : textOf(answer.error));
 
 /** One topic with its comments, under `tab.pinglun` (from the list) and `tab.pinglunkj` (from the own lists). */
-export class PinglunCtrl extends Ctrl {
+export class PinglunCtrl extends ForumScreen {
   topic: Row | null = null;
   comments: Row[] = [];
   /** The id of the last comment loaded on entry or by paging. */
@@ -33,29 +33,13 @@ export class PinglunCtrl extends Ctrl {
   /** The size the screen works out for its page: the full width by 90% of the available height. */
   width = 0;
   height = 0;
-  readonly signIn: SignIn;
-  private day: Clock;
-  private enddate: Promise<string | null> = Promise.resolve(null);
-
-  constructor(...args: ConstructorParameters<typeof Ctrl>) {
-    super(...args);
-    this.signIn = new SignIn(this.app, () => {});
-    this.day = frozenClock(this.app.clock);
-  }
-
-  /** A screen left behind takes its sign-in dialog with it. */
-  override destroy(): void {
-    this.signIn.cancel();
-    super.destroy();
-  }
 
   get talkid(): string {
     return this.params.talkid ?? '';
   }
 
   override setup(): void {
-    this.day = frozenClock(this.app.clock);
-    this.enddate = this.app.identity.enddate();
+    this.readBan();
     this.width = this.app.screen.width();
     this.height = Math.round(this.app.screen.height() * 0.9);
     this.cursor = '';
@@ -137,7 +121,7 @@ export class PinglunCtrl extends Ctrl {
   showPopup = async (): Promise<void> => {
     const account = await this.account();
     if (!account) return;
-    if (refuseWhenBanned(this.app.ui, this.day, await this.enddate)) return;
+    if (await this.banned()) return;
     const text = await this.app.ui.textPopup({
       title: '评论',
       subTitle: '评论字数不能超过五百字，超过的部分将不会显示',

@@ -1,15 +1,14 @@
-import { SignIn } from '../account/tab-denglu';
-import { refuseWhenBanned } from '../account/identity';
 import { textOf, type Row } from '../gateway/result';
-import type { Clock, RefreshIndicator } from '../platform/types';
-import { Ctrl, showTimeout } from '../view/ctrl';
-import { frozenClock, idOf, topicRow } from './topics';
+import type { RefreshIndicator } from '../platform/types';
+import { showTimeout } from '../view/ctrl';
+import { ForumScreen } from './forum-screen';
+import { idOf, topicRow } from './topics';
 
 const NOBODY = '没有人发表过话题！';
 const NOBODY_IN_TYPE = '该栏目无人发表！';
 
 /** The forum's topic list: all released topics or one type's, refreshed by a pull, one more per scroll to the end. */
-export class TalkCtrl extends Ctrl {
+export class TalkCtrl extends ForumScreen {
   rows: Row[] = [];
   /** The id of the last topic loaded; empty while nothing was. */
   cursor = '';
@@ -17,26 +16,9 @@ export class TalkCtrl extends Ctrl {
   filter = '';
   highlighted: string | null = null;
   noMore = false;
-  /** The forum's copy of the sign-in handlers: after a sign-in the list just stays. */
-  readonly signIn: SignIn;
-  private day: Clock;
-  private enddate: Promise<string | null> = Promise.resolve(null);
-
-  constructor(...args: ConstructorParameters<typeof Ctrl>) {
-    super(...args);
-    this.signIn = new SignIn(this.app, () => {});
-    this.day = frozenClock(this.app.clock);
-  }
-
-  /** A screen left behind takes its sign-in dialog with it. */
-  override destroy(): void {
-    this.signIn.cancel();
-    super.destroy();
-  }
 
   override setup(): void {
-    this.day = frozenClock(this.app.clock);
-    this.enddate = this.app.identity.enddate();
+    this.readBan();
     this.view.scrollToTop();
     void this.enter();
   }
@@ -122,7 +104,7 @@ export class TalkCtrl extends Ctrl {
   };
 
   pinglun = async (id: unknown): Promise<void> => {
-    if (refuseWhenBanned(this.app.ui, this.day, await this.enddate)) return;
+    if (await this.banned()) return;
     void this.app.nav.go('tab.pinglun', { talkid: textOf(id) });
   };
 
@@ -131,7 +113,7 @@ export class TalkCtrl extends Ctrl {
       this.signIn.open();
       return;
     }
-    if (refuseWhenBanned(this.app.ui, this.day, await this.enddate)) return;
+    if (await this.banned()) return;
     void this.app.nav.go('tab.fabiao');
   };
 }
