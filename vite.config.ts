@@ -1,15 +1,20 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { FIRST_TAP_SCRIPT } from './app/src/shell/first-tap.ts';
 import { firstPaintHtml, type TabIcon } from './app/src/shell/home-layout.ts';
 
-/** Writes the shell's first paint into index.html, so it is on screen before the script runs. */
+/**
+ * Writes the shell's first paint into index.html, so it is on screen before the script runs, and
+ * the inline script that keeps a tap made on it for the live shell.
+ */
 function firstPaint(): Plugin {
   return {
     name: 'mt-first-paint',
     transformIndexHtml(html) {
       const names: TabIcon[] = ['house', 'bus', 'compass', 'chat', 'person'];
       const icons = Object.fromEntries(names.map((n) => [n, readFileSync(new URL(`./app/src/shell/icons/${n}.svg`, import.meta.url), 'utf8').trim()])) as Record<TabIcon, string>;
-      return html.replace('<div id="app"></div>', `<div id="app">${firstPaintHtml(icons)}</div>`);
+      return html.replace('<div id="app"></div>', `<div id="app">${firstPaintHtml(icons)}</div><script>${FIRST_TAP_SCRIPT}</script>`);
     },
   };
 }
@@ -40,18 +45,41 @@ function paintFirst(): Plugin {
   };
 }
 
+/**
+ * Asks Chromium's web views to compile the first chunk whole while it streams in, off the main
+ * thread: most of it runs before the home screen is live, and compiling each function on its first
+ * call cost the start about as much as running them. Other engines read a comment.
+ */
+function compileFirstChunkEagerly(): Plugin {
+  return {
+    name: 'mt-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    // Written last: the bundler still puts its own lines at the top of the chunk after generateBundle.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const file = join(options.dir ?? '', chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: 'app',
   base: './',
   publicDir: 'public',
   envDir: '..',
-  plugins: [firstPaint(), paintFirst()],
+  plugins: [firstPaint(), paintFirst(), compileFirstChunkEagerly()],
   build: {
     outDir: process.env.MT_BUILD_OUT ?? '../build/app',
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
+    // The web views the app runs in know module preloading; the polyfill would only weigh on the first load.
+    modulePreload: { polyfill: false },
   },
   server: { port: 8101, strictPort: false },
 });

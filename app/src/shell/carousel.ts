@@ -3,6 +3,7 @@ import './carousel.css';
 import { keyed } from 'lit/directives/keyed.js';
 import type { Swiper as SwiperType } from 'swiper';
 import type { FocusImage } from '../gateway/content';
+import { afterLiveShell, homeDone } from '../platform/after-start';
 import { safeSrc } from '../view/safe-src';
 import type { Carousel } from '../platform/types';
 import type { TabCtrl } from './tab';
@@ -11,7 +12,7 @@ const AUTOPLAY_MS = 3500;
 
 /**
  * The home screen's carousel. The slides are on screen at once; Swiper (auto-play, endless
- * loop) is fetched after the first paint and takes over the strip when it arrives.
+ * loop) is fetched once the live shell is up and takes over the strip when it arrives.
  */
 export class MtCarousel extends LitElement implements Carousel {
   shell: TabCtrl | null = null;
@@ -83,6 +84,7 @@ export class MtCarousel extends LitElement implements Carousel {
     this.swiper = null;
     this.builtVersion = version;
     if (this.slides.length === 0) return;
+    await afterLiveShell();
     const { Swiper, Autoplay } = await import('./carousel-swiper');
     if (version !== this.version || !this.isConnected) return;
     const box = this.querySelector<HTMLElement>('.mt-carousel-box');
@@ -97,6 +99,7 @@ export class MtCarousel extends LitElement implements Carousel {
         slideChange: (s) => this.shell?.slideHasChanged(s.realIndex),
       },
     });
+    homeDone();
   }
 }
 
