@@ -93,3 +93,26 @@ describe('the forum statements', () => {
     db.close();
   });
 });
+
+describe('the first page of topics', () => {
+  it('shows a comment, a like, a profile change and a release by another connection on the next read', () => {
+    const path = file();
+    before(path);
+    const store = new AppStore(openDatabase(path, MIGRATIONS));
+    const page = () => store.releasedTopics(null, null, 10).map((t) => [t.id, t.commentsum, t.dianzan, t.nicheng]);
+    expect(page()).toEqual([[3, 1, 0, ''], [2, 0, 1, ''], [1, 3, 2, '']]);
+    store.addComment(3, B, 'z', T);
+    store.like(2, A, T);
+    store.setProfile(A, { nicheng: '阿杰' });
+    expect(page()).toEqual([[3, 2, 0, '阿杰'], [2, 0, 2, '阿杰'], [1, 3, 2, '阿杰']]);
+    // The staff command line writes through a connection of its own.
+    const other = openDatabase(path, MIGRATIONS);
+    const id = Number(other.prepare("INSERT INTO topics (author, htlx, title, content, isexamine, settime) VALUES (?, '学车交流', 'n', 'c', 0, ?)").run(B, T).lastInsertRowid);
+    expect(page().map((r) => r[0])).toEqual([3, 2, 1]);
+    other.prepare('UPDATE topics SET isexamine = 1 WHERE id = ?').run(id);
+    expect(page().map((r) => r[0])).toEqual([id, 3, 2, 1]);
+    expect(store.releasedTopics('学车交流', null, 2).map((t) => t.id)).toEqual([id, 3]);
+    other.close();
+    store.close();
+  });
+});

@@ -51,6 +51,8 @@ export const SQL = {
   record: 'SELECT Name, CertificateNo, cartype, CreatedTime, explain, yysj FROM student_records WHERE CertificateNo = ?',
   stops: 'SELECT line, name, location, numbertime, lng, lat FROM stops ORDER BY position',
   buses: 'SELECT carnumber, line, starts, ends, trip_minutes, offset_minutes FROM buses ORDER BY carnumber',
+  // Grows with every commit made by another connection (the staff command line).
+  dataVersion: 'PRAGMA data_version',
 } as const;
 
 type Statements = { [K in keyof typeof SQL]: Statement };
@@ -59,16 +61,45 @@ export class AppStore {
   /** Prepared once, when the store opens: preparing costs more than running most of them. */
   private readonly q: Statements;
 
+  /**
+   * The first page of the topic list by size and type: nearly every visit of the forum
+   * asks for it, and it changes only with a write. Any write of this store empties it, and so does
+   * a commit of another connection, which `data_version` tells.
+   */
+  private readonly firstPages = new Map<string, TopicRecord[]>();
+  private dataVersion = -1;
+
   constructor(private readonly db: Db) {
     this.q = Object.fromEntries(Object.entries(SQL).map(([k, sql]) => [k, db.prepare(sql)])) as Statements;
+    this.q.dataVersion.pluck();
+    // Made once: making a transaction function is dearer than the statements it runs.
+    this.commentTx = db.transaction((talkid: number, author: string, comment: string, comtime: string) => {
+      this.q.addComment.run(talkid, author, comment, comtime);
+      return (this.q.commentsum.get(talkid) as { n: number }).n;
+    });
+    this.likeTx = db.transaction((talkid: number, author: string, liketime: string) => {
+      const added = this.q.like.run(talkid, author, liketime).changes === 1;
+      return { added, dianzan: (this.q.dianzan.get(talkid) as { n: number }).n };
+    });
   }
+
+  private readonly commentTx: (talkid: number, author: string, comment: string, comtime: string) => number;
+  private readonly likeTx: (talkid: number, author: string, liketime: string) => { added: boolean; dianzan: number };
 
   close(): void {
     this.db.close();
   }
 
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    try {
+      return this.db.transaction(work)();
+    } finally {
+      this.written();
+    }
+  }
+
+  private written(): void {
+    this.firstPages.clear();
   }
 
   student(idcard: string): Student | undefined {
@@ -76,28 +107,44 @@ export class AppStore {
   }
 
   addStudent(idcard: string, nicheng: string, pwdHash: string, created: string, headimg: string | null = null): void {
+    this.written();
     this.q.addStudent.run(idcard, nicheng, headimg, pwdHash, created);
   }
 
   setSession(idcard: string, seid: string | null): void {
+    this.written();
     this.q.setSession.run(seid, idcard);
   }
 
   /** A new password ends the current session: its id is all the next change would need. */
   setPassword(idcard: string, pwdHash: string): void {
+    this.written();
     this.q.setPassword.run(pwdHash, idcard);
   }
 
   setProfile(idcard: string, change: { nicheng?: string; headimg?: string }): void {
+    this.written();
     this.q.setProfile.run(change.nicheng ?? null, change.headimg ?? null, idcard);
   }
 
   setBan(idcard: string, enddate: string | null): boolean {
+    this.written();
     return this.q.setBan.run(enddate, idcard).changes === 1;
   }
 
   /** Released topics, newest first, of one type or all; `before` continues after a topic id. */
   releasedTopics(htlx: string | null, before: number | null, limit: number): TopicRecord[] {
+    const first = before === null;
+    const key = `${limit} ${htlx ?? ''}`;
+    if (first) {
+      const version = this.q.dataVersion.get() as number;
+      if (version !== this.dataVersion) {
+        this.dataVersion = version;
+        this.firstPages.clear();
+      }
+      const kept = this.firstPages.get(key);
+      if (kept) return kept;
+    }
     const rows =
       htlx === null
         ? before === null
@@ -106,6 +153,8 @@ export class AppStore {
         : before === null
           ? this.q.topicsOfType.all(htlx, limit)
           : this.q.topicsOfTypeBefore.all(htlx, before, limit);
+    // Never what a transaction of this connection has not committed yet.
+    if (first && !this.db.inTransaction) this.firstPages.set(key, rows as TopicRecord[]);
     return rows as TopicRecord[];
   }
 
@@ -114,10 +163,12 @@ export class AppStore {
   }
 
   addTopic(t: { author: string; htlx: string; title: string; content: string; img: string | null; settime: string; isexamine?: number }): number {
+    this.written();
     return Number(this.q.addTopic.run(t.author, t.htlx, t.title, t.content, t.img, t.isexamine ?? 0, t.settime).lastInsertRowid);
   }
 
   releaseTopic(id: number): boolean {
+    this.written();
     return this.q.releaseTopic.run(id).changes === 1;
   }
 
@@ -147,21 +198,24 @@ export class AppStore {
 
   /** Adds the comment and answers the topic's number of comments after it. */
   addComment(talkid: number, author: string, comment: string, comtime: string): number {
-    return this.transaction(() => {
-      this.q.addComment.run(talkid, author, comment, comtime);
-      return (this.q.commentsum.get(talkid) as { n: number }).n;
-    });
+    try {
+      return this.commentTx(talkid, author, comment, comtime);
+    } finally {
+      this.written();
+    }
   }
 
   /** One like per account and topic; `added` is false when the account had liked it before. */
   like(talkid: number, author: string, liketime: string): { added: boolean; dianzan: number } {
-    return this.transaction(() => {
-      const added = this.q.like.run(talkid, author, liketime).changes === 1;
-      return { added, dianzan: (this.q.dianzan.get(talkid) as { n: number }).n };
-    });
+    try {
+      return this.likeTx(talkid, author, liketime);
+    } finally {
+      this.written();
+    }
   }
 
   addEnrollment(e: Enrollment, settime: string): number {
+    this.written();
     return Number(this.q.addEnrollment.run(e.bx, e.xm, e.zjlx, e.zjhm, e.sjhm, e.bz, settime).lastInsertRowid);
   }
 
@@ -178,6 +232,7 @@ export class AppStore {
   }
 
   setActivity(name: string | null): void {
+    this.written();
     setMeta(this.db, 'activity', name);
   }
 
