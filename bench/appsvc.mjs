@@ -180,10 +180,13 @@ async function seedLarge(dataDir) {
   const students = [ACCOUNT.user, ...Array.from({ length: SIZE.students - 1 }, (_, i) => idcardOf(i, checkCharacter))];
   const topicsUser = students[1];
   const commentsUser = students[2];
+  // mulberry32: the same data on every run.
   let seed = 12345;
   const rand = (n) => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed % n;
+    seed = (seed + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(seed ^ (seed >>> 15), seed | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return (((t ^ (t >>> 14)) >>> 0) / 4294967296) * n | 0;
   };
   const started = performance.now();
   let bigTopic = 0;
@@ -216,7 +219,8 @@ async function unmigrated(file) {
   const { MIGRATIONS } = await server('appsvc/schema.js');
   const db = new Database(file);
   for (const t of ['comments_added', 'comments_removed', 'comments_moved', 'likes_added', 'likes_removed', 'likes_moved']) db.exec(`DROP TRIGGER ${t}`);
-  db.exec('DROP INDEX topics_released; DROP INDEX comments_by_author; CREATE INDEX comments_author ON comments (author, id);');
+  db.exec('DROP INDEX topics_released; DROP INDEX topics_by_author; DROP INDEX comments_by_author;');
+  db.exec('CREATE INDEX topics_author ON topics (author, id); CREATE INDEX comments_author ON comments (author, id);');
   db.exec('ALTER TABLE topics DROP COLUMN commentsum; ALTER TABLE topics DROP COLUMN dianzan;');
   db.pragma(`user_version = ${MIGRATIONS.length - 1}`);
   db.close();

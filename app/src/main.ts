@@ -71,7 +71,8 @@ view.bind(app);
 app.shell.setup();
 const root = document.getElementById('app')!;
 root.appendChild(view);
-void app.nav.openAddress(FALLBACK_ADDRESS);
+// Should the home screen fail to come up, what waits for it must not wait for ever.
+void app.nav.openAddress(FALLBACK_ADDRESS).catch(() => started());
 // The shell written into index.html stays on top until the live one has rendered the home screen,
 // and goes in the same task, so the next frame shows the live shell; a tap made on the written
 // one meanwhile is replayed on the live one.

@@ -85,6 +85,13 @@ describe('the forum statements', () => {
     },
   );
 
+  it('the personal counts of topics and their likes come from one index, without reading the topics', () => {
+    const db = openDatabase(file(), MIGRATIONS);
+    const plan = (db.prepare(`EXPLAIN QUERY PLAN ${SQL.talksum}`).all(A) as { detail: string }[]).map((r) => r.detail).join('\n');
+    expect(plan).toMatch(/topics USING COVERING INDEX topics_by_author/);
+    db.close();
+  });
+
   it('the own-comment list groups the author\'s comments from one index without reading the comments table', () => {
     const db = openDatabase(file(), MIGRATIONS);
     const plan = (db.prepare(`EXPLAIN QUERY PLAN ${SQL.ownComments}`).all(A) as { detail: string }[]).map((r) => r.detail).join('\n');
@@ -112,6 +119,23 @@ describe('the first page of topics', () => {
     other.prepare('UPDATE topics SET isexamine = 1 WHERE id = ?').run(id);
     expect(page().map((r) => r[0])).toEqual([id, 3, 2, 1]);
     expect(store.releasedTopics('学车交流', null, 2).map((t) => t.id)).toEqual([id, 3]);
+    other.close();
+    store.close();
+  });
+});
+
+describe('the own lists', () => {
+  it('show the account\'s new comment and a topic added by another connection on the next read', () => {
+    const path = file();
+    before(path);
+    const store = new AppStore(openDatabase(path, MIGRATIONS));
+    expect(store.ownComments(B).map((t) => t.id)).toEqual([1]);
+    store.addComment(2, B, 'w', T);
+    expect(store.ownComments(B).map((t) => t.id)).toEqual([2, 1]);
+    expect(store.ownTopics(B)).toEqual([]);
+    const other = openDatabase(path, MIGRATIONS);
+    other.prepare("INSERT INTO topics (author, htlx, title, content, isexamine, settime) VALUES (?, '学车交流', 'b', 'c', 0, ?)").run(B, T);
+    expect(store.ownTopics(B).map((t) => t.title)).toEqual(['b']);
     other.close();
     store.close();
   });

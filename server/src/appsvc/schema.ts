@@ -78,7 +78,7 @@ export const MIGRATIONS = [
   // Each topic keeps its numbers of comments and likes, so a page of topics reads ten rows and
   // counts nothing; triggers keep them, the UPDATE fills them in once for the rows already there.
   // The listing of all types reads its page from (isexamine, id); the own-comment list and the
-  // personal counts read the author's comments from one index that holds all they need.
+  // personal counts read the author's comments and topics from indexes that hold all they need.
   `ALTER TABLE topics ADD COLUMN commentsum INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE topics ADD COLUMN dianzan INTEGER NOT NULL DEFAULT 0;
   UPDATE topics SET
@@ -105,6 +105,8 @@ export const MIGRATIONS = [
     UPDATE topics SET dianzan = dianzan + 1 WHERE id = NEW.talkid;
   END;
   CREATE INDEX topics_released ON topics (isexamine, id);
+  DROP INDEX topics_author;
+  CREATE INDEX topics_by_author ON topics (author, id, dianzan);
   DROP INDEX comments_author;
   CREATE INDEX comments_by_author ON comments (author, talkid, id, comtime);`,
 ];

@@ -28,6 +28,7 @@ export const SQL = {
   topicsOfTypeBefore: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author
     WHERE t.isexamine = 1 AND t.htlx = ? AND t.id < ? ORDER BY t.id DESC LIMIT ?`,
   topic: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author WHERE t.id = ?`,
+  topicState: 'SELECT id, author, isexamine FROM topics WHERE id = ?',
   addTopic: 'INSERT INTO topics (author, htlx, title, content, img, isexamine, settime) VALUES (?, ?, ?, ?, ?, ?, ?)',
   releaseTopic: 'UPDATE topics SET isexamine = 1 WHERE id = ?',
   waitingTopics: 'SELECT id, author, htlx, title, settime FROM topics WHERE isexamine <> 1 ORDER BY id',
@@ -57,6 +58,9 @@ export const SQL = {
 
 type Statements = { [K in keyof typeof SQL]: Statement };
 
+/** How many accounts' own lists are kept at most; the oldest goes first. */
+const OWN_LISTS_KEPT = 200;
+
 export class AppStore {
   /** Prepared once, when the store opens: preparing costs more than running most of them. */
   private readonly q: Statements;
@@ -67,6 +71,8 @@ export class AppStore {
    * a commit of another connection, which `data_version` tells.
    */
   private readonly firstPages = new Map<string, TopicRecord[]>();
+  /** The own lists of the accounts that asked lately, kept the same way: they have no paging. */
+  private readonly ownLists = new Map<string, unknown[]>();
   private dataVersion = -1;
 
   constructor(private readonly db: Db) {
@@ -100,6 +106,29 @@ export class AppStore {
 
   private written(): void {
     this.firstPages.clear();
+    this.ownLists.clear();
+  }
+
+  /** Empties the kept reads when another connection has committed since the last look. */
+  private othersWrote(): void {
+    const version = this.q.dataVersion.get() as number;
+    if (version !== this.dataVersion) {
+      this.dataVersion = version;
+      this.written();
+    }
+  }
+
+  /** A read kept until the next write; never what a transaction of this connection has not committed. */
+  private kept<T>(key: string, read: () => T[]): T[] {
+    this.othersWrote();
+    const hit = this.ownLists.get(key);
+    if (hit) return hit as T[];
+    const rows = read();
+    if (!this.db.inTransaction) {
+      if (this.ownLists.size >= OWN_LISTS_KEPT) this.ownLists.delete(this.ownLists.keys().next().value!);
+      this.ownLists.set(key, rows);
+    }
+    return rows;
   }
 
   student(idcard: string): Student | undefined {
@@ -137,11 +166,7 @@ export class AppStore {
     const first = before === null;
     const key = `${limit} ${htlx ?? ''}`;
     if (first) {
-      const version = this.q.dataVersion.get() as number;
-      if (version !== this.dataVersion) {
-        this.dataVersion = version;
-        this.firstPages.clear();
-      }
+      this.othersWrote();
       const kept = this.firstPages.get(key);
       if (kept) return kept;
     }
@@ -162,6 +187,11 @@ export class AppStore {
     return this.q.topic.get(id) as TopicRecord | undefined;
   }
 
+  /** Only what decides whether a topic takes comments and likes. */
+  topicState(id: number): { id: number; author: string; isexamine: number } | undefined {
+    return this.q.topicState.get(id) as { id: number; author: string; isexamine: number } | undefined;
+  }
+
   addTopic(t: { author: string; htlx: string; title: string; content: string; img: string | null; settime: string; isexamine?: number }): number {
     this.written();
     return Number(this.q.addTopic.run(t.author, t.htlx, t.title, t.content, t.img, t.isexamine ?? 0, t.settime).lastInsertRowid);
@@ -177,12 +207,12 @@ export class AppStore {
   }
 
   ownTopics(idcard: string): Array<{ id: number; title: string; settime: string; isexamine: number }> {
-    return this.q.ownTopics.all(idcard) as Array<{ id: number; title: string; settime: string; isexamine: number }>;
+    return this.kept(`t ${idcard}`, () => this.q.ownTopics.all(idcard) as Array<{ id: number; title: string; settime: string; isexamine: number }>);
   }
 
   /** The topics a user commented on, the latest comment first, with the time of that comment. */
   ownComments(idcard: string): Array<{ id: number; title: string; content: string; settime: string }> {
-    return this.q.ownComments.all(idcard) as Array<{ id: number; title: string; content: string; settime: string }>;
+    return this.kept(`c ${idcard}`, () => this.q.ownComments.all(idcard) as Array<{ id: number; title: string; content: string; settime: string }>);
   }
 
   /** Topics posted, likes received on them, comments written. */
