@@ -125,7 +125,7 @@ describe('the first page of topics', () => {
 });
 
 describe('the own lists', () => {
-  it('show the account\'s new comment and a topic added by another connection on the next read', () => {
+  it('and the personal counts show the account\'s new comment and another connection\'s writes on the next read', () => {
     const path = file();
     before(path);
     const store = new AppStore(openDatabase(path, MIGRATIONS));
@@ -136,6 +136,9 @@ describe('the own lists', () => {
     const other = openDatabase(path, MIGRATIONS);
     other.prepare("INSERT INTO topics (author, htlx, title, content, isexamine, settime) VALUES (?, '学车交流', 'b', 'c', 0, ?)").run(B, T);
     expect(store.ownTopics(B).map((t) => t.title)).toEqual(['b']);
+    expect(store.counts(A)).toEqual({ talksum: 3, dianzansum: 3, commentsum: 2 });
+    other.prepare('INSERT INTO likes (talkid, author, liketime) VALUES (3, ?, ?)').run(B, T);
+    expect(store.counts(A)).toEqual({ talksum: 3, dianzansum: 4, commentsum: 2 });
     other.close();
     store.close();
   });

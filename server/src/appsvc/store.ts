@@ -71,8 +71,8 @@ export class AppStore {
    * a commit of another connection, which `data_version` tells.
    */
   private readonly firstPages = new Map<string, TopicRecord[]>();
-  /** The own lists of the accounts that asked lately, kept the same way: they have no paging. */
-  private readonly ownLists = new Map<string, unknown[]>();
+  /** The own lists and counts of the accounts that asked lately, kept the same way: the lists have no paging. */
+  private readonly ownLists = new Map<string, unknown>();
   private dataVersion = -1;
 
   constructor(private readonly db: Db) {
@@ -119,10 +119,10 @@ export class AppStore {
   }
 
   /** A read kept until the next write; never what a transaction of this connection has not committed. */
-  private kept<T>(key: string, read: () => T[]): T[] {
+  private kept<T>(key: string, read: () => T): T {
     this.othersWrote();
     const hit = this.ownLists.get(key);
-    if (hit) return hit as T[];
+    if (hit) return hit as T;
     const rows = read();
     if (!this.db.inTransaction) {
       if (this.ownLists.size >= OWN_LISTS_KEPT) this.ownLists.delete(this.ownLists.keys().next().value!);
@@ -217,9 +217,11 @@ export class AppStore {
 
   /** Topics posted, likes received on them, comments written. */
   counts(idcard: string): { talksum: number; dianzansum: number; commentsum: number } {
-    const topics = this.q.talksum.get(idcard) as { n: number; likes: number };
-    const comments = this.q.commentsOf.get(idcard) as { n: number };
-    return { talksum: topics.n, dianzansum: topics.likes, commentsum: comments.n };
+    return this.kept(`p ${idcard}`, () => {
+      const topics = this.q.talksum.get(idcard) as { n: number; likes: number };
+      const comments = this.q.commentsOf.get(idcard) as { n: number };
+      return { talksum: topics.n, dianzansum: topics.likes, commentsum: comments.n };
+    });
   }
 
   comments(talkid: number, after: number | null, limit: number): CommentRecord[] {
