@@ -1,19 +1,24 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readSettings } from './app/src/settings.ts';
+import { FIRST_TAP_SCRIPT } from './app/src/shell/first-tap.ts';
 import { contentSecurityPolicy } from './app/src/shell/csp.ts';
 import { firstPaintHtml, type TabIcon } from './app/src/shell/home-layout.ts';
 import { pwa } from './pwa.config.ts';
 
-/** Writes the shell's first paint into index.html, so it is on screen before the script runs. */
+/**
+ * Writes the shell's first paint into index.html, so it is on screen before the script runs, and
+ * the inline script that keeps a tap made on it for the live shell.
+ */
 function firstPaint(): Plugin {
   return {
     name: 'mt-first-paint',
     transformIndexHtml(html) {
       const names: TabIcon[] = ['house', 'bus', 'compass', 'chat', 'person'];
       const icons = Object.fromEntries(names.map((n) => [n, readFileSync(new URL(`./app/src/shell/icons/${n}.svg`, import.meta.url), 'utf8').trim()])) as Record<TabIcon, string>;
-      return html.replace('<div id="app"></div>', `<div id="app">${firstPaintHtml(icons)}</div>`);
+      return html.replace('<div id="app"></div>', `<div id="app">${firstPaintHtml(icons)}</div><script>${FIRST_TAP_SCRIPT}</script>`);
     },
   };
 }
@@ -40,10 +45,13 @@ function paintFirst(): Plugin {
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.$]/g, '\\$&')}"[^>]*>`);
           out = out.replace(link, () => `<style>${String(chunk.source)}</style>`);
         }
-        const hashes: string[] = [];
+        // Both inline scripts of the page are named in the policy by their digests: the tap keeper
+        // written with the first paint, and the snippet that starts the app.
+        const digest = (script: string) => `sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}`;
+        const hashes: string[] = out.includes(`<script>${FIRST_TAP_SCRIPT}</script>`) ? [digest(FIRST_TAP_SCRIPT)] : [];
         out = out.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_m, src: string) => {
           const snippet = `requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');s.type='module';s.src=${JSON.stringify(src)};document.head.appendChild(s)})})`;
-          hashes.push(`sha256-${createHash('sha256').update(snippet, 'utf8').digest('base64')}`);
+          hashes.push(digest(snippet));
           return `<link rel="modulepreload" href="${src}"><script>${snippet}</script>`;
         });
         // The policy comes first in the page, so that it covers every element after it.
@@ -55,18 +63,41 @@ function paintFirst(): Plugin {
   };
 }
 
+/**
+ * Asks Chromium's web views to compile the first chunk whole while it streams in, off the main
+ * thread: most of it runs before the home screen is live, and compiling each function on its first
+ * call cost the start about as much as running them. Other engines read a comment.
+ */
+function compileFirstChunkEagerly(): Plugin {
+  return {
+    name: 'mt-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    // Written last: the bundler still puts its own lines at the top of the chunk after generateBundle.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const file = join(options.dir ?? '', chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: 'app',
   base: './',
   publicDir: 'public',
   envDir: '..',
-  plugins: [firstPaint(), paintFirst(), pwa()],
+  plugins: [firstPaint(), paintFirst(), compileFirstChunkEagerly(), pwa()],
   build: {
     outDir: process.env.MT_BUILD_OUT ?? '../build/app',
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
+    // The web views the app runs in know module preloading; the polyfill would only weigh on the first load.
+    modulePreload: { polyfill: false },
   },
   server: { port: 8101, strictPort: false },
 });

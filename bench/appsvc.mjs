@@ -1,19 +1,28 @@
-// The Application service under load on loopback: throughput and p99 latency of two operations
-// against the same server's empty route. The servers run in a process of their own.
+// The Application service under load on loopback, in a process of its own: throughput against
+// the same server's empty route, and with `--large` the forum's operations on a database of a
+// large school's size beside the same operations on the demo data.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
+import { E2E_PORTS } from '../e2e/harness.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const PORTS = { app: 19100, content: 19088, appsvc: 19085 };
+// Ports of their own, beside the browser tests' (which the start-up rows use at the same time).
+const PORTS = { app: E2E_PORTS.app + 1000, content: E2E_PORTS.content + 1000, appsvc: E2E_PORTS.appsvc + 1000 };
 const SECONDS = Number(process.env.MT_BENCH_SECONDS ?? 5);
-// A demo account of the seed data (server/seed/README.md).
+const LARGE_SECONDS = Number(process.env.MT_BENCH_LARGE_SECONDS ?? 3);
+// A demo account of the seed data (server/seed/README.md); the large database has it too.
 const ACCOUNT = { user: '990101199803150013', pwd: '980315' };
+const TYPES = ['报名咨询', '学车交流', '问题求助', '投诉处理', '驾校活动', '考试心得'];
+const base = `http://127.0.0.1:${PORTS.appsvc}`;
+const server = (f) => import(pathToFileURL(join(root, 'build', 'server', f)).href);
 
+/** The servers on `dataDir`; resolves once the Application service listens, with the time it took. */
 async function startServers(dataDir, env = {}) {
+  const started = performance.now();
   const child = spawn(process.execPath, [join(root, 'build', 'server', 'main.js')], {
     env: {
       ...process.env,
@@ -29,20 +38,23 @@ async function startServers(dataDir, env = {}) {
     child.once('exit', (code) => fail(new Error(`servers exited with ${code}`)));
     child.stdout.on('data', (d) => String(d).includes('Application service') && ok());
   });
-  return child;
-}
-
-const base = `http://127.0.0.1:${PORTS.appsvc}`;
-async function jsonp(path) {
-  const text = await (await fetch(`${base}${path}${path.includes('?') ? '&' : '?'}callback=cb`)).text();
-  return JSON.parse(text.slice(3, -1));
+  child.removeAllListeners('exit');
+  return { child, startMs: performance.now() - started };
 }
 
 function stop(child) {
-  return new Promise((ok) => {
-    child.once('exit', ok);
+  return new Promise((r) => {
+    child.once('exit', r);
     child.kill();
   });
+}
+
+const rssMb = (pid) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+
+/** One answer of the service; `path` carries `callback=cb`. */
+async function jsonp(path) {
+  const text = await (await fetch(`${base}${path}`)).text();
+  return JSON.parse(text.slice(3, -1));
 }
 
 /** saveComment with the log synced at each commit (as the service runs) and without. */
@@ -50,14 +62,12 @@ async function durabilityCost(printTable) {
   const rows = [];
   for (const synchronous of ['NORMAL', 'FULL']) {
     const dataDir = mkdtempSync(join(tmpdir(), 'mt-bench-'));
-    const child = await startServers(dataDir, { MT_DB_SYNCHRONOUS: synchronous });
+    const { child } = await startServers(dataDir, { MT_DB_SYNCHRONOUS: synchronous });
     try {
       const seId = '20260101090000001';
-      await jsonp(`/duzuRizIvazedi/appLand?user=${ACCOUNT.user}&pwd=${ACCOUNT.pwd}&seId=${seId}`);
-      const talkid = (await jsonp('/duzuRizIvazedi/searchTest?htlx=undefined')).rows[0].id;
-      const url = `${base}/duzuRizIvazedi/saveComment?comment=${encodeURIComponent('压测评论')}&talkid=${talkid}&user=${ACCOUNT.user}&seId=${seId}&pwd=${ACCOUNT.pwd}&callback=cb`;
-      const r = await load(url);
-      if (r.non2xx > 0 || r.errors > 0) throw new Error(`saveComment: ${r.non2xx} non-2xx answers, ${r.errors} errors`);
+      await jsonp(op('appLand', { user: ACCOUNT.user, pwd: ACCOUNT.pwd, seId }));
+      const talkid = (await jsonp(op('searchTest', { htlx: 'undefined' }))).rows[0].id;
+      const r = await load(op('saveComment', { comment: '压测评论', talkid: String(talkid), user: ACCOUNT.user, seId, pwd: ACCOUNT.pwd }), SECONDS);
       rows.push([`saveComment, synchronous=${synchronous}`, r.requests.average, r.latency.p50, r.latency.p99]);
     } finally {
       await stop(child);
@@ -72,7 +82,7 @@ async function durabilityCost(printTable) {
 async function pictureUnderSignIns(printTable) {
   const dataDir = mkdtempSync(join(tmpdir(), 'mt-bench-'));
   // Caps across accounts raised, so that the sign-ins reach the password check as from many addresses.
-  const child = await startServers(dataDir, { MT_FAILURES_PER_ADDRESS: '1000', MT_FAILURES_PER_ACCOUNT: '1000' });
+  const { child } = await startServers(dataDir, { MT_FAILURES_PER_ADDRESS: '1000', MT_FAILURES_PER_ACCOUNT: '1000' });
   try {
     const picture = `${base}/duzuRizIvazedi/image/head1.jpg`;
     const time = async () => {
@@ -106,40 +116,257 @@ async function pictureUnderSignIns(printTable) {
   }
 }
 
-function load(url) {
+/** 16 connections for `seconds`; `paths` is one path, or a function giving the next one. */
+function load(paths, seconds) {
+  const next = typeof paths === 'function' ? paths : () => paths;
   return new Promise((ok, fail) =>
-    autocannon({ url, connections: 16, pipelining: 1, duration: SECONDS }, (err, r) => (err ? fail(err) : ok(r))),
+    autocannon(
+      { url: base, connections: 16, pipelining: 1, duration: seconds, requests: [{ setupRequest: (req) => ({ ...req, path: next() }) }] },
+      (err, r) => (err ? fail(err) : r.non2xx > 0 || r.errors > 0 ? fail(new Error(`${r.non2xx} non-2xx answers, ${r.errors} errors`)) : ok(r)),
+    ),
   );
 }
 
-export async function bench({ printTable }) {
+const q = (params) => new URLSearchParams({ ...params, callback: 'cb' }).toString();
+const op = (name, params) => `/duzuRizIvazedi/${name}?${q(params)}`;
+/** Cycles through `items`, one request each. */
+const cycle = (items, path) => {
+  let i = 0;
+  return () => path(items[i++ % items.length]);
+};
+
+/** Signs the account in; the first page of topics. */
+async function signedIn() {
+  const seId = '20260101090000000';
+  const land = await jsonp(op('appLand', { user: ACCOUNT.user, pwd: ACCOUNT.pwd, seId }));
+  if (land.error) throw new Error(`sign-in refused: ${land.error}`);
+  const topics = (await jsonp(op('searchTest', { htlx: 'undefined' }))).rows;
+  return { me: { ...ACCOUNT, seId }, topics };
+}
+
+/** The forum's rows at 16 connections: p50/p99 and mean latency, requests a second. */
+async function forumRows(s, seconds) {
+  const comment = (talkid) => op('saveComment', { comment: '压测评论', talkid, user: s.me.user, seId: s.me.seId, pwd: s.me.pwd });
+  const like = (talkid) => op('appDianzan', { talkid, user: s.me.user, seId: s.me.seId, pwd: s.me.pwd });
+  const targets = [
+    ['searchTest (all types)', op('searchTest', { htlx: 'undefined' })],
+    ...TYPES.map((t) => [`searchTest ${t}`, op('searchTest', { htlx: t })]),
+    ['searchNextTalk deep in the list', op('searchNextTalk', { topid: s.deepTopic, loadhtlx: 'undefined' })],
+    ['searchComment first page', op('searchComment', { talkid: s.bigTopic })],
+    ['searchComment deep page', op('searchComment', { talkid: s.bigTopic, topid: s.deepComment })],
+    ['searchOwntalk', op('searchOwntalk', { user: s.topicsUser })],
+    ['searchOwncomment', op('searchOwncomment', { user: s.commentsUser })],
+    ['searchPersonal', op('searchPersonal', { user: s.topicsUser })],
+    // Spread over the topics: on one topic the row would mostly measure that topic's growth.
+    ['saveComment', cycle(s.spread, comment)],
+    ['appDianzan', cycle(s.spread, like)],
+  ];
+  const out = new Map();
+  for (const [name, path] of targets) {
+    const r = await load(path, seconds);
+    out.set(name, { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, mean: r.latency.mean });
+  }
+  return out;
+}
+
+/** The demo data: the throughput table and, for --large, the forum rows to compare with. */
+async function demo({ printTable, large }) {
   const dataDir = mkdtempSync(join(tmpdir(), 'mt-bench-'));
-  const child = await startServers(dataDir);
+  const { child } = await startServers(dataDir);
+  const goals = [];
   try {
-    const seId = '20260101090000000';
-    const land = await jsonp(`/duzuRizIvazedi/appLand?user=${ACCOUNT.user}&pwd=${ACCOUNT.pwd}&seId=${seId}`);
-    if (land.error) throw new Error(`demo sign-in refused: ${land.error}`);
-    const talkid = (await jsonp('/duzuRizIvazedi/searchTest?htlx=undefined')).rows[0].id;
-    const comment = encodeURIComponent('压测评论');
+    const { me, topics } = await signedIn();
+    let forum = null;
+    if (large) {
+      // Before the throughput rows add their comments: the demo data as it ships.
+      const biggest = [...topics].sort((a, b) => b.commentsum - a.commentsum)[0];
+      const comments = (await jsonp(op('searchComment', { talkid: biggest.id }))).rows;
+      forum = await forumRows(
+        {
+          me,
+          deepTopic: Math.min(...topics.map((t) => t.id)) + 1,
+          bigTopic: biggest.id,
+          deepComment: comments.at(-1)?.id ?? 1,
+          topicsUser: ACCOUNT.user,
+          commentsUser: ACCOUNT.user,
+          spread: topics.map((t) => t.id),
+        },
+        LARGE_SECONDS,
+      );
+    }
+    const comment = (id) => op('saveComment', { comment: '压测评论', talkid: id, user: me.user, seId: me.seId, pwd: me.pwd });
     const targets = [
-      ['empty route (the limit)', `${base}/ping`],
-      ['searchTest', `${base}/duzuRizIvazedi/searchTest?htlx=undefined&callback=cb`],
-      ['saveComment', `${base}/duzuRizIvazedi/saveComment?comment=${comment}&talkid=${talkid}&user=${ACCOUNT.user}&seId=${seId}&pwd=${ACCOUNT.pwd}&callback=cb`],
+      ['empty route (the limit)', '/ping', null],
+      ['searchTest', op('searchTest', { htlx: 'undefined' }), 0.5],
+      // Spread over the released topics, so no one topic's growing count is what is measured.
+      ['saveComment', cycle(topics.map((t) => t.id), comment), 0.25],
     ];
     const rows = [];
     let limit = 0;
-    for (const [name, url] of targets) {
-      const r = await load(url);
-      if (r.non2xx > 0 || r.errors > 0) throw new Error(`${name}: ${r.non2xx} non-2xx answers, ${r.errors} errors`);
+    for (const [name, path, goal] of targets) {
+      const r = await load(path, SECONDS);
       const rps = r.requests.average;
       if (!limit) limit = rps;
-      rows.push([name, rps, r.latency.p50, r.latency.p99, (rps / limit).toFixed(2)]);
+      const share = rps / limit;
+      rows.push([name, rps, r.latency.p50, r.latency.p99, share.toFixed(2), goal === null ? '' : `≥ ${goal} ${share >= goal ? 'met' : 'NOT MET'}`]);
+      if (goal !== null) goals.push({ what: `${name} ≥ ${goal} of the empty route`, met: share >= goal });
     }
-    printTable(`Application service on loopback, 16 connections, ${SECONDS} s each`, ['route', 'req/s', 'p50 ms', 'p99 ms', 'of the limit'], rows);
+    printTable(`Application service on loopback, demo data, 16 connections, ${SECONDS} s each`, ['route', 'req/s', 'p50 ms', 'p99 ms', 'of the limit', 'goal'], rows);
+    return { goals, forum, rss: rssMb(child.pid) };
   } finally {
     await stop(child);
     rmSync(dataDir, { recursive: true, force: true });
   }
   await durabilityCost(printTable);
   await pictureUnderSignIns(printTable);
+}
+
+/** A valid identity-card number for the n-th generated student. */
+function idcardOf(n, checkCharacter) {
+  const first17 = `110101${1990 + (n % 10)}0101${String(n).padStart(3, '0').slice(-3)}`;
+  return first17 + checkCharacter(first17);
+}
+
+const SIZE = { students: 1000, topics: 100000, comments: 1000000, likes: 300000, bigTopicComments: 5000, userTopics: 2000, userComments: 11000 };
+
+/** Fills a fresh database through the store's own code; returns who and what the rows measure. */
+async function seedLarge(dataDir) {
+  const { openDatabase, setMeta } = await server('db.js');
+  const { MIGRATIONS } = await server('appsvc/schema.js');
+  const { AppStore } = await server('appsvc/store.js');
+  const { hashPassword } = await server('appsvc/passwords.js');
+  const { checkCharacter } = await server('idcard.js');
+  const db = openDatabase(join(dataDir, 'appsvc.db'), MIGRATIONS);
+  const store = new AppStore(db);
+  // One scrypt hash for everybody: only the bench's own account signs in.
+  const hash = await hashPassword(ACCOUNT.pwd);
+  const T = '2026-01-01 09:00:00';
+  const students = [ACCOUNT.user, ...Array.from({ length: SIZE.students - 1 }, (_, i) => idcardOf(i, checkCharacter))];
+  const topicsUser = students[1];
+  const commentsUser = students[2];
+  // mulberry32: the same data on every run.
+  let seed = 12345;
+  const rand = (n) => {
+    seed = (seed + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(seed ^ (seed >>> 15), seed | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return (((t ^ (t >>> 14)) >>> 0) / 4294967296) * n | 0;
+  };
+  const started = performance.now();
+  let bigTopic = 0;
+  store.transaction(() => {
+    students.forEach((id, i) => store.addStudent(id, `学员${i}`, hash, T));
+    for (let i = 0; i < SIZE.topics; i++) {
+      // Every 50th topic from the one prolific author; one in twenty waits for review.
+      const author = i % 50 === 0 ? topicsUser : students[rand(students.length)];
+      const id = store.addTopic({ author, htlx: TYPES[i % TYPES.length], title: `话题${i}`, content: `内容${i}`, img: null, settime: T, isexamine: i % 20 === 7 ? 0 : 1 });
+      if (i === SIZE.topics / 2) bigTopic = id;
+    }
+    for (let i = 0; i < SIZE.bigTopicComments; i++) store.addComment(bigTopic, students[rand(students.length)], `评论${i}`, T);
+    for (let i = 0; i < SIZE.userComments; i++) store.addComment(1 + rand(SIZE.topics), commentsUser, `我的评论${i}`, T);
+    for (let i = SIZE.bigTopicComments + SIZE.userComments; i < SIZE.comments; i++) store.addComment(1 + rand(SIZE.topics), students[rand(students.length)], `评论${i}`, T);
+    let likes = 0;
+    while (likes < SIZE.likes) if (store.like(1 + rand(SIZE.topics), students[rand(students.length)], T).added) likes++;
+    setMeta(db, 'seeded', T);
+  });
+  const seedMs = performance.now() - started;
+  const deepTopic = store.releasedTopics(null, null, 90000).at(-1).id;
+  const deepComment = store.comments(bigTopic, null, SIZE.bigTopicComments - 5).at(-1).id;
+  const spread = store.releasedTopics(null, null, 2000).map((t) => t.id);
+  store.close();
+  return { topicsUser, commentsUser, bigTopic, deepTopic, deepComment, spread, seedMs };
+}
+
+/** The database as the schema before the stored counts left it: what the first start migrates. */
+async function unmigrated(file) {
+  const { default: Database } = await import('better-sqlite3');
+  const { MIGRATIONS } = await server('appsvc/schema.js');
+  const db = new Database(file);
+  for (const t of ['comments_added', 'comments_removed', 'comments_moved', 'likes_added', 'likes_removed', 'likes_moved']) db.exec(`DROP TRIGGER ${t}`);
+  db.exec('DROP INDEX topics_released; DROP INDEX topics_by_author; DROP INDEX comments_by_author;');
+  db.exec('CREATE INDEX topics_author ON topics (author, id); CREATE INDEX comments_author ON comments (author, id);');
+  db.exec('ALTER TABLE topics DROP COLUMN commentsum; ALTER TABLE topics DROP COLUMN dianzan;');
+  db.pragma(`user_version = ${MIGRATIONS.length - 1}`);
+  db.close();
+}
+
+/** EXPLAIN QUERY PLAN of the statements behind each row, on the large database. */
+async function plans(file) {
+  const { default: Database } = await import('better-sqlite3');
+  const { SQL } = await server('appsvc/store.js');
+  const db = new Database(file, { readonly: true });
+  const behind = {
+    'searchTest (all types)': ['topicsAll'],
+    'searchTest (one type)': ['topicsOfType'],
+    'searchNextTalk': ['topicsAllBefore', 'topicsOfTypeBefore'],
+    'searchComment': ['topic', 'comments', 'commentsAfter'],
+    'searchOwntalk': ['ownTopics'],
+    'searchOwncomment': ['ownComments'],
+    'searchPersonal': ['student', 'talksum', 'commentsOf'],
+  };
+  const rows = [];
+  for (const [name, keys] of Object.entries(behind)) {
+    const details = keys.flatMap((k) => db.prepare(`EXPLAIN QUERY PLAN ${SQL[k]}`).all(...Array(SQL[k].split('?').length - 1).fill(1)).map((r) => r.detail));
+    const sorts = details.filter((d) => d.includes('TEMP B-TREE'));
+    rows.push([name, details.filter((d) => /USING|SCAN/.test(d)).join('; '), sorts.length ? sorts.join('; ') : 'none']);
+  }
+  db.close();
+  return rows;
+}
+
+async function largeData({ printTable }, demoForum, demoRss) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mt-bench-large-'));
+  const goals = [];
+  try {
+    const s = await seedLarge(dataDir);
+    const file = join(dataDir, 'appsvc.db');
+    // First the start with the one-off fill of the stored counts, on a copy as the old schema left it.
+    const oldDir = mkdtempSync(join(tmpdir(), 'mt-bench-old-'));
+    copyFileSync(file, join(oldDir, 'appsvc.db'));
+    await unmigrated(join(oldDir, 'appsvc.db'));
+    const migrating = await startServers(oldDir);
+    await stop(migrating.child);
+    rmSync(oldDir, { recursive: true, force: true });
+
+    const { child, startMs } = await startServers(dataDir);
+    let forum;
+    let rss;
+    try {
+      forum = await forumRows({ me: (await signedIn()).me, ...s }, LARGE_SECONDS);
+      rss = rssMb(child.pid);
+    } finally {
+      await stop(child);
+    }
+    const own = new Set(['searchOwntalk', 'searchOwncomment']);
+    const rows = [...forum].map(([name, r]) => {
+      const d = demoForum.get(name);
+      const ratio = r.mean / d.mean;
+      const met = own.has(name) ? r.p50 <= 20 : ratio <= 2;
+      goals.push({ what: `${name} on large data ${own.has(name) ? 'p50 ≤ 20 ms' : 'within 2× of demo'}`, met });
+      return [name, d.rps, d.p50, r.rps, r.p50, r.p99, ratio.toFixed(2), `${own.has(name) ? 'p50 ≤ 20 ms' : '≤ 2×'} ${met ? 'met' : 'NOT MET'}`];
+    });
+    printTable(
+      `Forum at large data (${SIZE.students} students, ${SIZE.topics} topics, ${SIZE.comments} comments, ${SIZE.likes} likes) beside the demo data, 16 connections, ${LARGE_SECONDS} s each`,
+      ['operation', 'demo req/s', 'demo p50', 'large req/s', 'large p50', 'large p99', 'mean latency large/demo', 'goal'],
+      rows,
+    );
+    console.log('The own lists have no paging in the protocol: their goal is the p50 for the users with 2,000 topics and 11,000 comments.');
+    printTable('Query plans on the large database', ['rows', 'plan', 'temporary sort'], await plans(file));
+    printTable('Memory and start-up', ['measure', 'value'], [
+      ['seeding the large database through the store (s)', (s.seedMs / 1000).toFixed(1)],
+      ['start-up, large database, with the one-off fill of the stored counts (ms)', migrating.startMs],
+      ['start-up, large database (ms)', startMs],
+      ['resident memory after the rows, demo data (MB)', demoRss],
+      ['resident memory after the rows, large data (MB)', rss],
+    ]);
+    return goals;
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export async function bench(ctx) {
+  const { goals, forum, rss } = await demo(ctx);
+  if (ctx.large) goals.push(...(await largeData(ctx, forum, rss)));
+  return goals;
 }

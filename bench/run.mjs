@@ -9,6 +9,10 @@ import { E2E_APP_DIR, launch, PHONE, startStack } from '../e2e/harness.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const LOADS = Number(process.env.MT_BENCH_LOADS ?? 9);
+// `--large` adds the Application service on a database of a large school's size.
+const LARGE = process.argv.includes('--large');
+// MT_BENCH_ONLY=startup (or appsvc, theory) runs one part.
+const ONLY = process.env.MT_BENCH_ONLY ?? '';
 
 const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -28,11 +32,14 @@ export function printTable(title, header, rows) {
 
 /**
  * One cold load in a fresh context (empty cache): first contentful paint, the moment the fifth tab
- * is on screen (`selector`), and the moment `live` is (the app's own shell, ready for taps).
+ * is on screen (`selector`, the first paint's copy counts), the moment the live shell is (`live`
+ * on screen and the first paint's copy gone, so a tap reaches the app itself), and for the app the
+ * moment its carousel runs. The page reports these by console messages: a Playwright wait in the
+ * page would put its own script on the thread while the app starts.
  */
-async function coldLoad(browser, url, selector, live, throttle) {
+async function coldLoad(browser, url, selector, live, carousel, throttle) {
   const ctx = await browser.newContext(PHONE);
-  await ctx.addInitScript(([sel, liveSel]) => {
+  await ctx.addInitScript(([sel, liveSel, carouselSel]) => {
     const seen = (s) => {
       const el = document.querySelector(s);
       const r = el?.getBoundingClientRect();
@@ -40,68 +47,104 @@ async function coldLoad(browser, url, selector, live, throttle) {
     };
     const tick = () => {
       if (window.__ready === undefined && seen(sel)) window.__ready = performance.now();
-      if (window.__live === undefined && seen(liveSel)) window.__live = performance.now();
-      if (window.__live === undefined) requestAnimationFrame(tick);
+      if (window.__live === undefined && seen(liveSel) && !document.querySelector('.mt-first-paint')) window.__live = performance.now();
+      if (window.__live !== undefined && window.__carousel !== undefined) console.debug('mt-bench-done');
+      else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  }, [selector, live]);
+    // The carousel runs from the moment Swiper has set itself up, which a frame's poll would see late.
+    if (!carouselSel) window.__carousel = 0;
+    else new MutationObserver((_, obs) => {
+      if (window.__carousel === undefined && document.querySelector(carouselSel)) {
+        window.__carousel = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], childList: true });
+  }, [selector, live, carousel]);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const bytes = { js: 0, jsGz: 0, css: 0, cssGz: 0 };
+  const bodies = new Map();
   page.on('response', async (res) => {
-    const kind = /\.js(\?|$)/.test(res.url()) ? 'js' : /\.css(\?|$)/.test(res.url()) ? 'css' : null;
-    if (!kind) return;
+    if (!/\.js(\?|$)/.test(res.url())) return;
     try {
       const body = await res.body();
-      bytes[kind] += body.length;
-      bytes[`${kind}Gz`] += gzipSync(body).length;
+      bodies.set(res.url(), { raw: body.length, gz: gzipSync(body).length });
     } catch {}
   });
+  const done = page.waitForEvent('console', { predicate: (m) => m.text() === 'mt-bench-done', timeout: 30000 });
   await page.goto(url);
-  await page.waitForFunction(() => window.__live !== undefined, null, { timeout: 30000 });
-  const fcp = await page.evaluate(() => new Promise((r) => {
+  await done;
+  const times = await page.evaluate(() => new Promise((r) => {
+    const out = (fcp) => r({
+      fcp,
+      ready: window.__ready,
+      live: window.__live,
+      carousel: window.__carousel,
+      scripts: performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name)).map((e) => ({ url: e.name, start: e.startTime })),
+    });
     const e = performance.getEntriesByName('first-contentful-paint')[0];
-    if (e) r(e.startTime);
-    else new PerformanceObserver((l) => r(l.getEntries()[0].startTime)).observe({ type: 'paint', buffered: true });
+    if (e) out(e.startTime);
+    else new PerformanceObserver((l) => out(l.getEntries()[0].startTime)).observe({ type: 'paint', buffered: true });
   }));
-  const { ready, liveAt } = await page.evaluate(() => ({ ready: window.__ready, liveAt: window.__live }));
   await page.waitForLoadState('networkidle');
   await ctx.close();
-  return { fcp, ready, live: liveAt, bytes };
+  // The start's scripts: every one asked for before the home screen was live and its carousel ran.
+  const until = Math.max(times.live, times.carousel);
+  const scripts = times.scripts.map((s) => ({ ...s, ...(bodies.get(s.url) ?? { raw: 0, gz: 0 }), atStart: s.start <= until }));
+  return { ...times, scripts };
 }
+
+const kb = (n) => (n / 1024).toFixed(1);
+const chunkName = (url) => new URL(url).pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '.js');
 
 async function startup(browser, base) {
   const builds = [
-    ['app (Lit + Ionic core)', `${base}`, '.mt-tab[data-tab="tab-personal"]', 'mt-shell .mt-tab[data-tab="tab-personal"]'],
-    ['static HTML (the limit)', `${base}bench-static.html`, '#tab5', '#tab5'],
+    ['app (Lit + Ionic core)', `${base}`, '.mt-tab[data-tab="tab-personal"]', 'mt-shell .mt-tab[data-tab="tab-personal"]', '.mt-carousel-box.swiper-initialized'],
+    ['static HTML (the limit)', `${base}bench-static.html`, '#tab5', '#tab5', null],
   ];
   const rows = [];
-  const ratio = {};
-  let appBytes = null;
+  const med = {};
+  let appRun = null;
   for (const throttle of [1, 4]) {
-    for (const [name, url, sel, live] of builds) {
+    for (const [name, url, sel, live, carousel] of builds) {
       const runs = [];
-      for (let i = 0; i < LOADS; i++) runs.push(await coldLoad(browser, url, sel, live, throttle));
+      for (let i = 0; i < LOADS; i++) runs.push(await coldLoad(browser, url, sel, live, carousel, throttle));
       const f = stats(runs.map((r) => r.fcp));
       const t = stats(runs.map((r) => r.ready));
       const l = stats(runs.map((r) => r.live));
       rows.push([name, `${throttle}×`, f.median, f.min, f.max, t.median, t.min, t.max, l.median, l.min, l.max]);
-      ratio[`${name}@${throttle}`] = t.median;
-      if (name.startsWith('app') && throttle === 1) appBytes = runs[0].bytes;
+      med[`${name}@${throttle}`] = { ready: t.median, live: l.median };
+      if (name.startsWith('app') && throttle === 4) appRun = runs[Math.floor(runs.length / 2)];
     }
   }
   console.log('The app writes its shell into index.html for the first paint; "live shell" is when its own rendered shell has replaced it.');
   printTable(`Start-up, ${LOADS} cold loads each, 390×844 (ms)`, ['build', 'CPU', 'FCP med', 'min', 'max', '5th tab med', 'min', 'max', 'live shell med', 'min', 'max'], rows);
-  for (const th of [1, 4]) {
-    const r = ratio[`app (Lit + Ionic core)@${th}`] / ratio[`static HTML (the limit)@${th}`];
-    console.log(`5th tab on screen, app / static at ${th}× CPU: ${r.toFixed(2)} (goal ≤ 1.5)`);
-  }
-  const kb = (n) => (n / 1024).toFixed(1);
-  printTable('Bytes the home screen loads (KB)', ['kind', 'raw', 'gzip'], [
-    ['JavaScript', kb(appBytes.js), kb(appBytes.jsGz)],
-    ['CSS', kb(appBytes.css), kb(appBytes.cssGz)],
+
+  const goals = [];
+  const goal = (what, value, limit, unit = '') => {
+    const met = value <= limit;
+    goals.push({ what, met });
+    console.log(`${what}: ${value.toFixed(2)}${unit} (goal ≤ ${limit}${unit}) ${met ? 'met' : 'NOT MET'}`);
+  };
+  const app = (th) => med[`app (Lit + Ionic core)@${th}`];
+  const limit = (th) => med[`static HTML (the limit)@${th}`];
+  for (const th of [1, 4]) console.log(`5th tab on screen (first paint), app / static at ${th}× CPU: ${(app(th).ready / limit(th).ready).toFixed(2)}`);
+  console.log(`live shell, app / static at 1× CPU: ${(app(1).live / limit(1).live).toFixed(2)}`);
+  goal('live shell, app / static at 4× CPU', app(4).live / limit(4).live, 1.5);
+  console.log('live shell, app / Ionic+React tabs shell at 4× CPU (goal ≤ 0.35): not measured; that build needs @ionic/react, react and react-dom, which are not installed here');
+
+  // The scripts of one load at 4× (the median one by the order it ran in), chunk by chunk.
+  const start = appRun.scripts.filter((s) => s.atStart);
+  const later = appRun.scripts.filter((s) => !s.atStart);
+  const sum = (xs, k) => xs.reduce((a, s) => a + s[k], 0);
+  printTable('JavaScript the home screen loads until it is live and its carousel runs (KB)', ['chunk', 'raw', 'gzip', 'asked at ms'], [
+    ...start.map((s) => [chunkName(s.url), kb(s.raw), kb(s.gz), s.start]),
+    ['= at start', kb(sum(start, 'raw')), kb(sum(start, 'gz')), ''],
+    [`(then, until the network is idle: ${later.length} more)`, kb(sum(later, 'raw')), kb(sum(later, 'gz')), ''],
   ]);
+  goal('JavaScript at start, gzip', sum(start, 'gz') / 1024, 45, ' KB');
+  return goals;
 }
 
 async function main() {
@@ -110,11 +153,11 @@ async function main() {
   const stack = await startStack();
   const browser = await launch();
   try {
-    await startup(browser, stack.url);
+    const goals = !ONLY || ONLY === 'startup' ? await startup(browser, stack.url) : [];
     // Further rows from the subsystems: each bench/<name>.mjs exports bench(ctx) returning table rows.
-    for (const f of readdirSync(here).filter((f) => f.endsWith('.mjs') && f !== 'run.mjs').sort()) {
+    for (const f of readdirSync(here).filter((f) => f.endsWith('.mjs') && f !== 'run.mjs' && (!ONLY || f === `${ONLY}.mjs`)).sort()) {
       const mod = await import(pathToFileURL(join(here, f)).href);
-      if (typeof mod.bench === 'function') await mod.bench({ browser, stack, printTable, stats });
+      if (typeof mod.bench === 'function') goals.push(...((await mod.bench({ browser, stack, printTable, stats, large: LARGE })) ?? []));
       if (typeof mod.benchTheory === 'function') {
         const ctx = await browser.newContext(PHONE);
         const page = await ctx.newPage();
@@ -125,6 +168,8 @@ async function main() {
         await ctx.close();
       }
     }
+    const missed = goals.filter((g) => !g.met);
+    console.log(missed.length === 0 ? '\nEvery goal above is met.' : `\nGoals not met: ${missed.map((g) => g.what).join('; ')}`);
   } finally {
     await browser.close();
     await stack.close();

@@ -88,3 +88,48 @@ describe('with the Content site down', () => {
     await page.context().close();
   });
 });
+
+describe('a tap on the first paint, before the live shell has taken over', () => {
+  const env = useStack();
+
+  // At 4× CPU slow-down, with the app's script held back until the tap has been made, so the tap
+  // certainly lands on the shell written into index.html.
+  async function tapBeforeLive(target) {
+    const { page, errors } = await phonePage(env.browser);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let release;
+    const held = new Promise((r) => (release = r));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(env.url, { waitUntil: 'domcontentloaded' });
+    await page.locator(`.mt-first-paint ${target}`).tap();
+    assert.equal(await page.locator('mt-shell').count(), 0, 'the live shell was not there yet');
+    release();
+    return { page, errors };
+  }
+
+  it('tab 5 ends on the sign-in dialog', async () => {
+    const { page, errors } = await tapBeforeLive('.mt-tab[data-tab="tab-personal"]');
+    await page.locator('.mt-dialog-tab-denglu input[name=user]').waitFor();
+    assert.equal(await selectedTab(page), 'tab-dash');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  for (const [what, target, screen, tab] of [
+    ['tab 4', '.mt-tab[data-tab="tab-talk"]', '话题', 'tab-talk'],
+    ['the class-types tile', '.tile[data-tile="bxcx1"]', '班型介绍', 'tab-zhinan'],
+  ]) {
+    it(`${what} opens ${screen}`, async () => {
+      const { page, errors } = await tapBeforeLive(target);
+      await waitTitle(page, screen);
+      assert.equal(await selectedTab(page), tab);
+      assert.equal(await page.locator('.mt-first-paint').count(), 0);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  }
+});

@@ -1,11 +1,10 @@
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import '@ionic/core/css/core.css';
+// Ionic's core stylesheet comes with Ionic; these two shape every page, the home screen too.
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './styles.css';
 import { buildApp, createScreen, type ShownScreen } from './boot';
 import type { App } from './context';
+import { loadPagesAfter } from './pages';
 import type { ShellView } from './shell/shell-view';
 import './shell/shell-view';
 import { ScreenHost } from './view/screen-host';
@@ -13,22 +12,26 @@ import { systemClock, randomSource, timers, windowScreen } from './platform/basi
 import { capacitorDevice } from './platform/device';
 import { credentialStore } from './platform/credentials';
 import { fetchHttp, platformHttp } from './platform/http';
+import { holdUntilStarted } from './platform/after-start';
+import { ionic } from './platform/ionic';
 import { preferencesStore } from './platform/store';
 import { leafletMaps } from './platform/maps';
 import { capacitorPosition } from './platform/position';
 import { ionicUi } from './platform/ui';
 import { settings } from './settings';
 import { allowListPatterns, registerAllowList } from './shell/allowlist';
+import { replayFirstTap } from './shell/first-tap';
 import { FALLBACK_ADDRESS } from './shell/screens';
 import { runStartSteps } from './shell/start';
 
 // Start, in the order the school's app starts.
 // 1. The map view (Leaflet, bundled) is fetched by the map screens themselves when one is first
 //    opened, so the first load stays small.
-// 2. Screen table (static), image allow-list and shell settings.
+// 2. Screen table (static), image allow-list and shell settings. The settings of Ionic's
+//    components go in with Ionic itself, before any of its elements is defined: the home screen
+//    is drawn without it, and every other page waits for it.
 registerAllowList(allowListPatterns(settings), document.baseURI);
-initialize({ mode: 'ios', swipeBackEnabled: false, hardwareBackButton: false, animated: true });
-defineContent();
+loadPagesAfter(ionic);
 
 const view = document.createElement('mt-shell') as ShellView;
 const app: App = buildApp(
@@ -68,12 +71,25 @@ void app.identity.forgetUnrecoverable();
 (window as unknown as { mtApp: App }).mtApp = app;
 
 // 3. The start address is empty: the fallback route opens the shell and the home screen.
+// Ionic, Swiper and dialogs wait until the frame that shows the live shell has been painted.
+let started!: () => void;
+holdUntilStarted(new Promise<void>((r) => (started = r)));
 view.bind(app);
+// The screen width is read before the live shell goes into the page, which forces no layout.
+app.shell.setup();
 const root = document.getElementById('app')!;
 root.appendChild(view);
-app.shell.setup();
-// The shell written into index.html stays on top until the live one has rendered the home screen.
-void app.nav.openAddress(FALLBACK_ADDRESS).then(() => root.querySelector('.mt-first-paint')?.remove());
+// Should the home screen fail to come up, what waits for it must not wait for ever.
+void app.nav.openAddress(FALLBACK_ADDRESS).catch(() => started());
+// The shell written into index.html stays on top until the live one has rendered the home screen,
+// and goes in the same task, so the next frame shows the live shell; a tap made on the written
+// one meanwhile is replayed on the live one.
+void view.firstScreen.then(() => {
+  root.querySelector('.mt-first-paint')?.remove();
+  replayFirstTap(root);
+  requestAnimationFrame(() => setTimeout(started));
+});
+void ionic();
 
 // 4. Device facilities, independently of the screens.
 runStartSteps(app);

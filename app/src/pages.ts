@@ -19,8 +19,16 @@ const PAGES: PageLoaders = {
   ...enrollPages,
 };
 
+let framework: () => Promise<void> = () => Promise.resolve();
+
+/** What every page but the home screen waits for before it is fetched: the start sets Ionic here. */
+export function loadPagesAfter(ready: () => Promise<void>): void {
+  framework = ready;
+}
+
 /** A page whose subsystem is not built yet shows its title and an empty page. */
 export async function loadPage(page: string): Promise<Page> {
+  if (page !== 'tab-dash') await framework();
   const loader = Object.hasOwn(PAGES, page) ? PAGES[page] : undefined;
   return loader ? (await loader()).default : emptyPage;
 }

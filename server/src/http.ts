@@ -1,5 +1,4 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import { cors } from 'hono/cors';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
 
@@ -9,10 +8,13 @@ export function validCallback(name: string | undefined): name is string {
   return name !== undefined && CALLBACK.test(name);
 }
 
+const LINE_SEPARATORS = /[\u2028\u2029]/;
+
 /** The answer convention of both servers: the JSON text wrapped in a call of the callback name. */
 export function jsonp(c: Context, callback: string, value: unknown): Response {
   // U+2028/2029 are legal in JSON but end a line in script; escaped, the text means the same.
-  const json = JSON.stringify(value).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  let json = JSON.stringify(value);
+  if (LINE_SEPARATORS.test(json)) json = json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
   return c.body(`${callback}(${json})`, 200, {
     'Content-Type': 'application/javascript; charset=utf-8',
     'Cache-Control': 'no-store',
@@ -30,14 +32,22 @@ export const nosniff: MiddlewareHandler = async (c, next) => {
   c.header('X-Content-Type-Options', 'nosniff');
 };
 
-/** One line per request. The query string is left out: passwords travel in it. */
+/**
+ * One line per request. The query string is left out: passwords travel in it. The lines are
+ * written after the answers have gone out, a batch at a time: writing to a terminal or a pipe
+ * blocks, and it should not hold up the answer it reports.
+ */
 export function requestLog(log: (line: string) => void, quiet: boolean): MiddlewareHandler {
+  if (quiet) return (_c, next) => next();
+  const pending: string[] = [];
+  const flush = () => {
+    for (const line of pending.splice(0)) log(line);
+  };
   return async (c, next) => {
     const started = performance.now();
     await next();
-    if (quiet) return;
     const path = new URL(c.req.url).pathname;
-    log(`${c.req.method} ${path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+    if (pending.push(`${c.req.method} ${path} ${c.res.status} ${Math.round(performance.now() - started)}ms`) === 1) setImmediate(flush);
   };
 }
 
@@ -52,13 +62,29 @@ export function allowedOrigins(appPort: number, extra: readonly string[]): Set<s
   ]);
 }
 
+/**
+ * CORS for the app's origins. The headers go on before the handler answers, into the answer it
+ * makes: set on the finished answer afterwards (as hono's own middleware does), they make the
+ * Node adapter rebuild every answer as a stream.
+ */
 export function corsFor(origins: Set<string>): MiddlewareHandler {
-  return cors({
-    origin: (origin) => (origins.has(origin) ? origin : null),
-    allowMethods: ['GET', 'POST', 'OPTIONS'],
-    allowHeaders: ['Content-Type'],
-    maxAge: 600,
-  });
+  return async (c, next) => {
+    const origin = c.req.header('origin') ?? '';
+    const allowed = origins.has(origin);
+    if (c.req.method === 'OPTIONS') {
+      const headers: Record<string, string> = {
+        Vary: 'Origin, Access-Control-Request-Headers',
+        'Access-Control-Max-Age': '600',
+        'Access-Control-Allow-Methods': 'GET,POST,OPTIONS',
+        'Access-Control-Allow-Headers': 'Content-Type',
+      };
+      if (allowed) headers['Access-Control-Allow-Origin'] = origin;
+      return c.body(null, 204, headers);
+    }
+    if (allowed) c.header('Access-Control-Allow-Origin', origin);
+    c.header('Vary', 'Origin');
+    await next();
+  };
 }
 
 const TYPES: Record<string, string> = {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { onNativePlatform } from './native';
 import type { CredentialStore } from './types';
 
 /**
@@ -141,7 +141,7 @@ function withFallback(primary: CredentialStore): CredentialStore {
 }
 
 export function credentialStore(): CredentialStore {
-  if (Capacitor.isNativePlatform()) return withFallback(nativeCredentials());
+  if (onNativePlatform()) return withFallback(nativeCredentials());
   const subtle = globalThis.crypto?.subtle;
   const idb = globalThis.indexedDB;
   if (!subtle || !idb) return memoryCredentials();

@@ -1,16 +1,23 @@
-import { Capacitor } from '@capacitor/core';
+import { capacitorCore, onNativePlatform } from './native';
 import type { Device } from './types';
 
 // Keyboard and StatusBar have no web implementation; their calls are only made where the
 // device offers the plugin, and a failing call only means the device lacks the facility.
+// In a browser Capacitor is not even loaded for the question.
+async function offers(plugin: string): Promise<boolean> {
+  if (!onNativePlatform()) return false;
+  const { Capacitor } = await capacitorCore();
+  return Capacitor.isPluginAvailable(plugin);
+}
+
 export const capacitorDevice: Device = {
   onReady(fn) {
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => fn(), { once: true });
     else queueMicrotask(fn);
   },
   async hideKeyboardAccessoryBar() {
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('Keyboard')) return false;
     try {
+      if (!(await offers('Keyboard'))) return false;
       const { Keyboard } = await import('@capacitor/keyboard');
       await Keyboard.setAccessoryBarVisible({ isVisible: false });
       return true;
@@ -19,8 +26,8 @@ export const capacitorDevice: Device = {
     }
   },
   async setStatusBarLight() {
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('StatusBar')) return false;
     try {
+      if (!(await offers('StatusBar'))) return false;
       const { StatusBar, Style } = await import('@capacitor/status-bar');
       // Style.Dark is "light text for dark backgrounds".
       await StatusBar.setStyle({ style: Style.Dark });

@@ -1,4 +1,4 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { capacitorCore, onNativePlatform } from './native';
 import type { Http, HttpRequest, HttpResponse } from './types';
 
 /** In a browser: fetch (the development servers send CORS headers for the app's origins). */
@@ -18,6 +18,7 @@ export const fetchHttp: Http = {
 /** On a phone: the native HTTP stack, which knows no CORS. */
 export const nativeHttp: Http = {
   async request(req: HttpRequest): Promise<HttpResponse> {
+    const { CapacitorHttp } = await capacitorCore();
     const res = await CapacitorHttp.request({
       url: req.url,
       method: req.method,
@@ -35,5 +36,5 @@ export const nativeHttp: Http = {
  * files are read with fetch on every platform (start-up hands `fetchHttp` over for them).
  */
 export function platformHttp(): Http {
-  return Capacitor.isNativePlatform() ? nativeHttp : fetchHttp;
+  return onNativePlatform() ? nativeHttp : fetchHttp;
 }

@@ -1,10 +1,12 @@
 import type { App } from '../context';
+import { ionic } from './ionic';
 import './ui.css';
 import type { AlertOptions, DialogContent, DialogHandle, LoadingHandle, SheetButton, TextPopupOptions, Ui, ViewerOptions } from './types';
 
 // Overlay elements are defined on first use: defining them up front would weigh on the first load,
 // and an overlay controller whose element was never defined hangs silently.
 async function alertController() {
+  await ionic();
   const [{ alertController }, { defineCustomElement }] = await Promise.all([
     import('@ionic/core/components'),
     import('@ionic/core/components/ion-alert.js'),
@@ -14,6 +16,7 @@ async function alertController() {
 }
 
 async function actionSheetController() {
+  await ionic();
   const [{ actionSheetController }, { defineCustomElement }] = await Promise.all([
     import('@ionic/core/components'),
     import('@ionic/core/components/ion-action-sheet.js'),
@@ -40,7 +43,7 @@ export const ionicUi = (appOf: () => App): Ui => ({
     let closeEarly = false;
     let done!: () => void;
     const closed = new Promise<void>((r) => (done = r));
-    void import('../view/dialog').then(({ openDialog }) => {
+    void ionic().then(() => import('../view/dialog')).then(({ openDialog }) => {
       handle = openDialog(content, appOf());
       void handle.closed.then(done);
       if (closeEarly) handle.close();

@@ -4,6 +4,7 @@ import { keyed } from 'lit/directives/keyed.js';
 import type { Swiper as SwiperType } from 'swiper';
 import type { FocusImage } from '../gateway/content';
 import { textOf } from '../gateway/result';
+import { afterLiveShell, homeDone } from '../platform/after-start';
 import { safeSrc } from '../view/safe-src';
 import type { Carousel } from '../platform/types';
 import type { TabCtrl } from './tab';
@@ -14,7 +15,7 @@ const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(pre
 
 /**
  * The home screen's carousel. The slides are on screen at once; Swiper (auto-play, endless
- * loop) is fetched after the first paint and takes over the strip when it arrives. It stands
+ * loop) is fetched once the live shell is up and takes over the strip when it arrives. It stands
  * still while it has the focus or a finger on it, and under reduced motion it moves only when a
  * dot is chosen.
  */
@@ -133,6 +134,7 @@ export class MtCarousel extends LitElement implements Carousel {
     this.swiper = null;
     this.builtVersion = version;
     if (this.slides.length === 0) return;
+    await afterLiveShell();
     const { Swiper, Autoplay } = await import('./carousel-swiper');
     if (version !== this.version || !this.isConnected) return;
     const box = this.querySelector<HTMLElement>('.mt-carousel-box');
@@ -149,6 +151,7 @@ export class MtCarousel extends LitElement implements Carousel {
       },
     });
     if (this.held.size > 0) this.swiper.autoplay?.stop();
+    homeDone();
   }
 }
 

@@ -41,17 +41,27 @@ export const TABS: readonly TabDef[] = [
 const esc = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
+ * The tiles as HTML text: written into index.html for the first paint, and put into the live home
+ * screen as it stands (fixed captions and pictures of the app's own), where one listener takes
+ * the taps by `data-tile`. One parse of it is far cheaper on a slow phone than a template of
+ * eleven tiles with their bindings.
+ */
+export function tilesHtml(): string {
+  const tile = (d: TileDef) =>
+    `<button type="button" class="tile ${d.size}" data-tile="${d.handler}" aria-label="${esc(d.caption)}"><img src="img/tiles/${d.picture}.webp" alt="" draggable="false"><span class="tile-caption">${esc(d.caption)}</span></button>`;
+  const [row1, ...rows] = TILE_ROWS;
+  const [big, ...stacked] = row1!;
+  return (
+    `<div class="tile-row row1">${tile(big!)}<div class="stack">${stacked.map(tile).join('')}</div></div>` +
+    rows.map((r, i) => `<div class="tile-row row${i + 2}">${r.map(tile).join('')}</div>`).join('')
+  );
+}
+
+/**
  * The shell as it first appears (top bar, empty carousel, tiles, tab bar) as HTML text, so it
  * paints before any script has run; the live shell replaces it once it has rendered.
  */
 export function firstPaintHtml(icons: Record<TabIcon, string>): string {
-  const tile = (d: TileDef) =>
-    `<button type="button" class="tile ${d.size}" aria-label="${esc(d.caption)}"><img src="img/tiles/${d.picture}.webp" alt="" draggable="false"><span class="tile-caption">${esc(d.caption)}</span></button>`;
-  const [row1, ...rows] = TILE_ROWS;
-  const [big, ...stacked] = row1!;
-  const tiles =
-    `<div class="tile-row row1">${tile(big!)}<div class="stack">${stacked.map(tile).join('')}</div></div>` +
-    rows.map((r, i) => `<div class="tile-row row${i + 2}">${r.map(tile).join('')}</div>`).join('');
   const tabs = TABS.map(
     (d, i) =>
       `<button type="button" class="mt-tab${i === 0 ? ' on' : ''}" data-tab="${d.stack}" role="tab" aria-selected="${i === 0}" aria-label="${esc(d.title)}"><span class="mt-icon mt-tab-icon">${icons[d.icon]}</span><span class="mt-tab-label">${esc(d.title)}</span></button>`,
@@ -59,7 +69,7 @@ export function firstPaintHtml(icons: Record<TabIcon, string>): string {
   return (
     `<div class="mt-shell mt-first-paint" aria-hidden="true">` +
     `<header class="mt-topbar"><h1 class="mt-title">明途驾校</h1></header>` +
-    `<div class="mt-stage"><div class="mt-first-page mt-dash"><div class="mt-carousel-box"></div><div class="tiles">${tiles}</div></div></div>` +
+    `<div class="mt-stage"><div class="mt-first-page mt-dash"><div class="mt-carousel-box"></div><div class="tiles">${tilesHtml()}</div></div></div>` +
     `<nav class="mt-tabbar" role="tablist">${tabs}</nav></div>`
   );
 }

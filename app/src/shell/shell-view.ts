@@ -40,12 +40,17 @@ export class ShellView extends LitElement {
     });
   }
 
+  private firstShown: () => void = () => {};
+  /** Resolves once the first screen is in the page, before it has been painted. */
+  readonly firstScreen = new Promise<void>((r) => (this.firstShown = r));
+
   /** Resolves once the screen now displayed has been rendered and painted. */
   async rendered(): Promise<void> {
     await this.updateComplete;
     const shown = this.app?.nav.displayed;
     const host = shown?.instance ? (shown.instance as ShownScreen).host : null;
     if (host instanceof LitElement) await host.updateComplete;
+    this.firstShown();
     await new Promise<void>((r) => requestAnimationFrame(() => r()));
   }
 

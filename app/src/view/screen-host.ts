@@ -17,9 +17,16 @@ export class ScreenHost extends LitElement {
     this.page = page;
     const ctrl = page.ctrl;
     if (ctrl) {
-      ctrl.view = { scrollToTop: () => void this.querySelector('ion-content')?.scrollToTop(0) };
+      ctrl.view = { scrollToTop: () => this.scrollToTop() };
       ctrl.listen(() => this.requestUpdate());
     }
+  }
+
+  /** Ionic's scroller once it is defined; before that the element scrolls its own box. */
+  private scrollToTop(): void {
+    const content = this.querySelector<HTMLElement & { scrollToTop?: (ms: number) => Promise<void> }>('ion-content');
+    if (typeof content?.scrollToTop === 'function') void content.scrollToTop(0);
+    else content?.scrollTo(0, 0);
   }
 
   protected override render() {

@@ -75,6 +75,40 @@ export const MIGRATIONS = [
     trip_minutes REAL NOT NULL,
     offset_minutes REAL NOT NULL
   );`,
+  // Each topic keeps its numbers of comments and likes, so a page of topics reads ten rows and
+  // counts nothing; triggers keep them, the UPDATE fills them in once for the rows already there.
+  // The listing of all types reads its page from (isexamine, id); the own-comment list and the
+  // personal counts read the author's comments and topics from indexes that hold all they need.
+  `ALTER TABLE topics ADD COLUMN commentsum INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE topics ADD COLUMN dianzan INTEGER NOT NULL DEFAULT 0;
+  UPDATE topics SET
+    commentsum = (SELECT COUNT(*) FROM comments c WHERE c.talkid = topics.id),
+    dianzan = (SELECT COUNT(*) FROM likes l WHERE l.talkid = topics.id);
+  CREATE TRIGGER comments_added AFTER INSERT ON comments BEGIN
+    UPDATE topics SET commentsum = commentsum + 1 WHERE id = NEW.talkid;
+  END;
+  CREATE TRIGGER comments_removed AFTER DELETE ON comments BEGIN
+    UPDATE topics SET commentsum = commentsum - 1 WHERE id = OLD.talkid;
+  END;
+  CREATE TRIGGER comments_moved AFTER UPDATE OF talkid ON comments BEGIN
+    UPDATE topics SET commentsum = commentsum - 1 WHERE id = OLD.talkid;
+    UPDATE topics SET commentsum = commentsum + 1 WHERE id = NEW.talkid;
+  END;
+  CREATE TRIGGER likes_added AFTER INSERT ON likes BEGIN
+    UPDATE topics SET dianzan = dianzan + 1 WHERE id = NEW.talkid;
+  END;
+  CREATE TRIGGER likes_removed AFTER DELETE ON likes BEGIN
+    UPDATE topics SET dianzan = dianzan - 1 WHERE id = OLD.talkid;
+  END;
+  CREATE TRIGGER likes_moved AFTER UPDATE OF talkid ON likes BEGIN
+    UPDATE topics SET dianzan = dianzan - 1 WHERE id = OLD.talkid;
+    UPDATE topics SET dianzan = dianzan + 1 WHERE id = NEW.talkid;
+  END;
+  CREATE INDEX topics_released ON topics (isexamine, id);
+  DROP INDEX topics_author;
+  CREATE INDEX topics_by_author ON topics (author, id, dianzan);
+  DROP INDEX comments_author;
+  CREATE INDEX comments_by_author ON comments (author, talkid, id, comtime);`,
 ];
 
 export const TOPIC_TYPES = ['报名咨询', '学车交流', '问题求助', '投诉处理', '驾校活动', '考试心得'] as const;

@@ -1,165 +1,263 @@
 import { join } from 'node:path';
+import type { Statement } from 'better-sqlite3';
 import { getMeta, openDatabase, setMeta, type Db } from '../db.js';
 import { localDateTime } from '../time.js';
 import { MIGRATIONS, type Bus, type CommentRecord, type Enrollment, type Stop, type Student, type StudentRecord, type TopicRecord } from './schema.js';
 import { checkBeforeOpen, checkUnseeded, DB_FILE, markInUse } from './datafolder.js';
 import { seedDemoData } from './seed.js';
 
-const TOPIC_SELECT = `
-  SELECT t.id, t.author, t.htlx, t.title, t.content, t.img, s.headimg, s.nicheng, t.settime, t.isexamine,
-    (SELECT COUNT(*) FROM likes l WHERE l.talkid = t.id) AS dianzan,
-    (SELECT COUNT(*) FROM comments c WHERE c.talkid = t.id) AS commentsum
-  FROM topics t JOIN students s ON s.idcard = t.author`;
+const TOPIC_COLUMNS = `t.id, t.author, t.htlx, t.title, t.content, t.img, s.headimg, s.nicheng, t.settime, t.isexamine, t.dianzan, t.commentsum`;
+
+/**
+ * Every statement of the store, one fixed text per case: SQLite plans each once, and a condition
+ * such as `(? IS NULL OR htlx = ?)` would keep it from the index. A page of topics walks an index
+ * newest first and stops after the page; the counts are stored on the topic.
+ */
+export const SQL = {
+  student: 'SELECT idcard, nicheng, headimg, pwd_hash, enddate, seid FROM students WHERE idcard = ?',
+  addStudent: 'INSERT INTO students (idcard, nicheng, headimg, pwd_hash, created) VALUES (?, ?, ?, ?, ?)',
+  setSession: 'UPDATE students SET seid = ? WHERE idcard = ?',
+  setPassword: 'UPDATE students SET pwd_hash = ?, seid = NULL WHERE idcard = ?',
+  setProfile: 'UPDATE students SET nicheng = COALESCE(?, nicheng), headimg = COALESCE(?, headimg) WHERE idcard = ?',
+  setBan: 'UPDATE students SET enddate = ? WHERE idcard = ?',
+  topicsAll: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author
+    WHERE t.isexamine = 1 ORDER BY t.id DESC LIMIT ?`,
+  topicsAllBefore: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author
+    WHERE t.isexamine = 1 AND t.id < ? ORDER BY t.id DESC LIMIT ?`,
+  topicsOfType: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author
+    WHERE t.isexamine = 1 AND t.htlx = ? ORDER BY t.id DESC LIMIT ?`,
+  topicsOfTypeBefore: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author
+    WHERE t.isexamine = 1 AND t.htlx = ? AND t.id < ? ORDER BY t.id DESC LIMIT ?`,
+  topic: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author WHERE t.id = ?`,
+  topicState: 'SELECT id, author, isexamine FROM topics WHERE id = ?',
+  addTopic: 'INSERT INTO topics (author, htlx, title, content, img, isexamine, settime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  releaseTopic: 'UPDATE topics SET isexamine = 1 WHERE id = ?',
+  waitingTopics: 'SELECT id, author, htlx, title, settime FROM topics WHERE isexamine <> 1 ORDER BY id',
+  ownTopics: 'SELECT id, title, settime, isexamine FROM topics WHERE author = ? ORDER BY id DESC',
+  // The author's comments by topic straight from one index; the topic rows only for the result.
+  ownComments: `SELECT t.id, t.title, t.content, o.settime FROM (
+      SELECT talkid, MAX(comtime) AS settime, MAX(id) AS latest FROM comments WHERE author = ? GROUP BY talkid
+    ) o CROSS JOIN topics t ON t.id = o.talkid ORDER BY o.latest DESC`,
+  talksum: 'SELECT COUNT(*) AS n, COALESCE(SUM(dianzan), 0) AS likes FROM topics WHERE author = ?',
+  commentsOf: 'SELECT COUNT(*) AS n FROM comments WHERE author = ?',
+  comments: `SELECT c.id, c.comment, c.author, c.comtime, s.headimg, s.nicheng, c.talkid
+    FROM comments c CROSS JOIN students s ON s.idcard = c.author WHERE c.talkid = ? ORDER BY c.id LIMIT ?`,
+  commentsAfter: `SELECT c.id, c.comment, c.author, c.comtime, s.headimg, s.nicheng, c.talkid
+    FROM comments c CROSS JOIN students s ON s.idcard = c.author WHERE c.talkid = ? AND c.id > ? ORDER BY c.id LIMIT ?`,
+  addComment: 'INSERT INTO comments (talkid, author, comment, comtime) VALUES (?, ?, ?, ?)',
+  commentsum: 'SELECT commentsum AS n FROM topics WHERE id = ?',
+  like: 'INSERT OR IGNORE INTO likes (talkid, author, liketime) VALUES (?, ?, ?)',
+  dianzan: 'SELECT dianzan AS n FROM topics WHERE id = ?',
+  addEnrollment: 'INSERT INTO enrollments (bx, xm, zjlx, zjhm, sjhm, bz, settime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  enrollments: 'SELECT id, bx, xm, zjlx, zjhm, sjhm, bz, settime FROM enrollments ORDER BY id',
+  record: 'SELECT Name, CertificateNo, cartype, CreatedTime, explain, yysj FROM student_records WHERE CertificateNo = ?',
+  stops: 'SELECT line, name, location, numbertime, lng, lat FROM stops ORDER BY position',
+  buses: 'SELECT carnumber, line, starts, ends, trip_minutes, offset_minutes FROM buses ORDER BY carnumber',
+  // Grows with every commit made by another connection (the staff command line).
+  dataVersion: 'PRAGMA data_version',
+} as const;
+
+type Statements = { [K in keyof typeof SQL]: Statement };
+
+/** How many accounts' own lists are kept at most; the oldest goes first. */
+const OWN_LISTS_KEPT = 200;
 
 export class AppStore {
-  constructor(private readonly db: Db) {}
+  /** Prepared once, when the store opens: preparing costs more than running most of them. */
+  private readonly q: Statements;
+
+  /**
+   * The first page of the topic list by size and type: nearly every visit of the forum
+   * asks for it, and it changes only with a write. Any write of this store empties it, and so does
+   * a commit of another connection, which `data_version` tells.
+   */
+  private readonly firstPages = new Map<string, TopicRecord[]>();
+  /** The own lists and counts of the accounts that asked lately, kept the same way: the lists have no paging. */
+  private readonly ownLists = new Map<string, unknown>();
+  private dataVersion = -1;
+
+  constructor(private readonly db: Db) {
+    this.q = Object.fromEntries(Object.entries(SQL).map(([k, sql]) => [k, db.prepare(sql)])) as Statements;
+    this.q.dataVersion.pluck();
+    // Made once: making a transaction function is dearer than the statements it runs.
+    this.commentTx = db.transaction((talkid: number, author: string, comment: string, comtime: string) => {
+      this.q.addComment.run(talkid, author, comment, comtime);
+      return (this.q.commentsum.get(talkid) as { n: number }).n;
+    });
+    this.likeTx = db.transaction((talkid: number, author: string, liketime: string) => {
+      const added = this.q.like.run(talkid, author, liketime).changes === 1;
+      return { added, dianzan: (this.q.dianzan.get(talkid) as { n: number }).n };
+    });
+  }
+
+  private readonly commentTx: (talkid: number, author: string, comment: string, comtime: string) => number;
+  private readonly likeTx: (talkid: number, author: string, liketime: string) => { added: boolean; dianzan: number };
 
   close(): void {
     this.db.close();
   }
 
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    try {
+      return this.db.transaction(work)();
+    } finally {
+      this.written();
+    }
+  }
+
+  private written(): void {
+    this.firstPages.clear();
+    this.ownLists.clear();
+  }
+
+  /** Empties the kept reads when another connection has committed since the last look. */
+  private othersWrote(): void {
+    const version = this.q.dataVersion.get() as number;
+    if (version !== this.dataVersion) {
+      this.dataVersion = version;
+      this.written();
+    }
+  }
+
+  /** A read kept until the next write; never what a transaction of this connection has not committed. */
+  private kept<T>(key: string, read: () => T): T {
+    this.othersWrote();
+    const hit = this.ownLists.get(key);
+    if (hit) return hit as T;
+    const rows = read();
+    if (!this.db.inTransaction) {
+      if (this.ownLists.size >= OWN_LISTS_KEPT) this.ownLists.delete(this.ownLists.keys().next().value!);
+      this.ownLists.set(key, rows);
+    }
+    return rows;
   }
 
   student(idcard: string): Student | undefined {
-    return this.db
-      .prepare('SELECT idcard, nicheng, headimg, pwd_hash, enddate, seid FROM students WHERE idcard = ?')
-      .get(idcard) as Student | undefined;
+    return this.q.student.get(idcard) as Student | undefined;
   }
 
   addStudent(idcard: string, nicheng: string, pwdHash: string, created: string, headimg: string | null = null): void {
-    this.db
-      .prepare('INSERT INTO students (idcard, nicheng, headimg, pwd_hash, created) VALUES (?, ?, ?, ?, ?)')
-      .run(idcard, nicheng, headimg, pwdHash, created);
+    this.written();
+    this.q.addStudent.run(idcard, nicheng, headimg, pwdHash, created);
   }
 
   setSession(idcard: string, seid: string | null): void {
-    this.db.prepare('UPDATE students SET seid = ? WHERE idcard = ?').run(seid, idcard);
+    this.written();
+    this.q.setSession.run(seid, idcard);
   }
 
   /** A new password ends the current session: its id is all the next change would need. */
   setPassword(idcard: string, pwdHash: string): void {
-    this.db.prepare('UPDATE students SET pwd_hash = ?, seid = NULL WHERE idcard = ?').run(pwdHash, idcard);
+    this.written();
+    this.q.setPassword.run(pwdHash, idcard);
   }
 
   setProfile(idcard: string, change: { nicheng?: string; headimg?: string }): void {
-    this.db
-      .prepare('UPDATE students SET nicheng = COALESCE(?, nicheng), headimg = COALESCE(?, headimg) WHERE idcard = ?')
-      .run(change.nicheng ?? null, change.headimg ?? null, idcard);
+    this.written();
+    this.q.setProfile.run(change.nicheng ?? null, change.headimg ?? null, idcard);
   }
 
   setBan(idcard: string, enddate: string | null): boolean {
-    return this.db.prepare('UPDATE students SET enddate = ? WHERE idcard = ?').run(enddate, idcard).changes === 1;
+    this.written();
+    return this.q.setBan.run(enddate, idcard).changes === 1;
   }
 
   /** Released topics, newest first, of one type or all; `before` continues after a topic id. */
   releasedTopics(htlx: string | null, before: number | null, limit: number): TopicRecord[] {
-    return this.db
-      .prepare(
-        `${TOPIC_SELECT} WHERE t.isexamine = 1 AND (@htlx IS NULL OR t.htlx = @htlx) AND (@before IS NULL OR t.id < @before)
-         ORDER BY t.id DESC LIMIT @limit`,
-      )
-      .all({ htlx, before, limit }) as TopicRecord[];
+    const first = before === null;
+    const key = `${limit} ${htlx ?? ''}`;
+    if (first) {
+      this.othersWrote();
+      const kept = this.firstPages.get(key);
+      if (kept) return kept;
+    }
+    const rows =
+      htlx === null
+        ? before === null
+          ? this.q.topicsAll.all(limit)
+          : this.q.topicsAllBefore.all(before, limit)
+        : before === null
+          ? this.q.topicsOfType.all(htlx, limit)
+          : this.q.topicsOfTypeBefore.all(htlx, before, limit);
+    // Never what a transaction of this connection has not committed yet.
+    if (first && !this.db.inTransaction) this.firstPages.set(key, rows as TopicRecord[]);
+    return rows as TopicRecord[];
   }
 
   topic(id: number): TopicRecord | undefined {
-    return this.db.prepare(`${TOPIC_SELECT} WHERE t.id = ?`).get(id) as TopicRecord | undefined;
+    return this.q.topic.get(id) as TopicRecord | undefined;
+  }
+
+  /** Only what decides whether a topic takes comments and likes. */
+  topicState(id: number): { id: number; author: string; isexamine: number } | undefined {
+    return this.q.topicState.get(id) as { id: number; author: string; isexamine: number } | undefined;
   }
 
   addTopic(t: { author: string; htlx: string; title: string; content: string; img: string | null; settime: string; isexamine?: number }): number {
-    return Number(
-      this.db
-        .prepare('INSERT INTO topics (author, htlx, title, content, img, isexamine, settime) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(t.author, t.htlx, t.title, t.content, t.img, t.isexamine ?? 0, t.settime).lastInsertRowid,
-    );
+    this.written();
+    return Number(this.q.addTopic.run(t.author, t.htlx, t.title, t.content, t.img, t.isexamine ?? 0, t.settime).lastInsertRowid);
   }
 
   releaseTopic(id: number): boolean {
-    return this.db.prepare('UPDATE topics SET isexamine = 1 WHERE id = ?').run(id).changes === 1;
+    this.written();
+    return this.q.releaseTopic.run(id).changes === 1;
   }
 
   waitingTopics(): Array<{ id: number; author: string; htlx: string; title: string; settime: string }> {
-    return this.db
-      .prepare('SELECT id, author, htlx, title, settime FROM topics WHERE isexamine <> 1 ORDER BY id')
-      .all() as Array<{ id: number; author: string; htlx: string; title: string; settime: string }>;
+    return this.q.waitingTopics.all() as Array<{ id: number; author: string; htlx: string; title: string; settime: string }>;
   }
 
   ownTopics(idcard: string): Array<{ id: number; title: string; settime: string; isexamine: number }> {
-    return this.db
-      .prepare('SELECT id, title, settime, isexamine FROM topics WHERE author = ? ORDER BY id DESC')
-      .all(idcard) as Array<{ id: number; title: string; settime: string; isexamine: number }>;
+    return this.kept(`t ${idcard}`, () => this.q.ownTopics.all(idcard) as Array<{ id: number; title: string; settime: string; isexamine: number }>);
   }
 
   /** The topics a user commented on, the latest comment first, with the time of that comment. */
   ownComments(idcard: string): Array<{ id: number; title: string; content: string; settime: string }> {
-    return this.db
-      .prepare(
-        `SELECT t.id, t.title, t.content, MAX(c.comtime) AS settime
-         FROM comments c JOIN topics t ON t.id = c.talkid
-         WHERE c.author = ? GROUP BY t.id ORDER BY MAX(c.id) DESC`,
-      )
-      .all(idcard) as Array<{ id: number; title: string; content: string; settime: string }>;
+    return this.kept(`c ${idcard}`, () => this.q.ownComments.all(idcard) as Array<{ id: number; title: string; content: string; settime: string }>);
   }
 
   /** Topics posted, likes received on them, comments written. */
   counts(idcard: string): { talksum: number; dianzansum: number; commentsum: number } {
-    return this.db
-      .prepare(
-        `SELECT (SELECT COUNT(*) FROM topics WHERE author = @id) AS talksum,
-           (SELECT COUNT(*) FROM likes l JOIN topics t ON t.id = l.talkid WHERE t.author = @id) AS dianzansum,
-           (SELECT COUNT(*) FROM comments WHERE author = @id) AS commentsum`,
-      )
-      .get({ id: idcard }) as { talksum: number; dianzansum: number; commentsum: number };
+    return this.kept(`p ${idcard}`, () => {
+      const topics = this.q.talksum.get(idcard) as { n: number; likes: number };
+      const comments = this.q.commentsOf.get(idcard) as { n: number };
+      return { talksum: topics.n, dianzansum: topics.likes, commentsum: comments.n };
+    });
   }
 
   comments(talkid: number, after: number | null, limit: number): CommentRecord[] {
-    return this.db
-      .prepare(
-        `SELECT c.id, c.comment, c.author, c.comtime, s.headimg, s.nicheng, c.talkid
-         FROM comments c JOIN students s ON s.idcard = c.author
-         WHERE c.talkid = @talkid AND (@after IS NULL OR c.id > @after) ORDER BY c.id LIMIT @limit`,
-      )
-      .all({ talkid, after, limit }) as CommentRecord[];
+    return (after === null ? this.q.comments.all(talkid, limit) : this.q.commentsAfter.all(talkid, after, limit)) as CommentRecord[];
   }
 
   /** Adds the comment and answers the topic's number of comments after it. */
   addComment(talkid: number, author: string, comment: string, comtime: string): number {
-    return this.transaction(() => {
-      this.db.prepare('INSERT INTO comments (talkid, author, comment, comtime) VALUES (?, ?, ?, ?)').run(talkid, author, comment, comtime);
-      return (this.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE talkid = ?').get(talkid) as { n: number }).n;
-    });
+    try {
+      return this.commentTx(talkid, author, comment, comtime);
+    } finally {
+      this.written();
+    }
   }
 
   /** One like per account and topic; `added` is false when the account had liked it before. */
   like(talkid: number, author: string, liketime: string): { added: boolean; dianzan: number } {
-    return this.transaction(() => {
-      const added =
-        this.db.prepare('INSERT OR IGNORE INTO likes (talkid, author, liketime) VALUES (?, ?, ?)').run(talkid, author, liketime)
-          .changes === 1;
-      const dianzan = (this.db.prepare('SELECT COUNT(*) AS n FROM likes WHERE talkid = ?').get(talkid) as { n: number }).n;
-      return { added, dianzan };
-    });
+    try {
+      return this.likeTx(talkid, author, liketime);
+    } finally {
+      this.written();
+    }
   }
 
   addEnrollment(e: Enrollment, settime: string): number {
-    return Number(
-      this.db
-        .prepare('INSERT INTO enrollments (bx, xm, zjlx, zjhm, sjhm, bz, settime) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(e.bx, e.xm, e.zjlx, e.zjhm, e.sjhm, e.bz, settime).lastInsertRowid,
-    );
+    this.written();
+    return Number(this.q.addEnrollment.run(e.bx, e.xm, e.zjlx, e.zjhm, e.sjhm, e.bz, settime).lastInsertRowid);
   }
 
   enrollments(): Array<Enrollment & { id: number; settime: string }> {
-    return this.db.prepare('SELECT id, bx, xm, zjlx, zjhm, sjhm, bz, settime FROM enrollments ORDER BY id').all() as Array<
-      Enrollment & { id: number; settime: string }
-    >;
+    return this.q.enrollments.all() as Array<Enrollment & { id: number; settime: string }>;
   }
 
   record(certificateNo: string): StudentRecord | undefined {
-    return this.db
-      .prepare('SELECT Name, CertificateNo, cartype, CreatedTime, explain, yysj FROM student_records WHERE CertificateNo = ?')
-      .get(certificateNo) as StudentRecord | undefined;
+    return this.q.record.get(certificateNo) as StudentRecord | undefined;
   }
 
   activity(): string | null {
@@ -167,11 +265,12 @@ export class AppStore {
   }
 
   setActivity(name: string | null): void {
+    this.written();
     setMeta(this.db, 'activity', name);
   }
 
   stops(): Stop[] {
-    return this.db.prepare('SELECT line, name, location, numbertime, lng, lat FROM stops ORDER BY position').all() as Stop[];
+    return this.q.stops.all() as Stop[];
   }
 
   /** Every account with its password hash, for the staff's check of first passwords. */
@@ -201,9 +300,7 @@ export class AppStore {
   }
 
   buses(): Bus[] {
-    return this.db
-      .prepare('SELECT carnumber, line, starts, ends, trip_minutes, offset_minutes FROM buses ORDER BY carnumber')
-      .all() as Bus[];
+    return this.q.buses.all() as Bus[];
   }
 }
 

@@ -37,7 +37,7 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, photo
   });
   /** Topics are open to comments and likes once released; their author may use them before. */
   const openTopic = (talkid: number | null, student: Student) => {
-    const topic = talkid === null ? undefined : store.topic(talkid);
+    const topic = talkid === null ? undefined : store.topicState(talkid);
     return topic && (topic.isexamine === 1 || topic.author === student.idcard) ? topic : undefined;
   };
 
