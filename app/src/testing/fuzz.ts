@@ -31,9 +31,9 @@ export interface FuzzedRequest {
   /** Whether a failed request shows the time-out notice; otherwise the screen stays silent. */
   timeout: boolean;
   /** What must hold after any answer: what the screen shows is of the kinds it shows. */
-  check(t: TestApp): void;
+  check(t: TestApp): Promise<void> | void;
   /** What must hold after a failed request: the screen's fallback. */
-  failed?(t: TestApp): void;
+  failed?(t: TestApp): Promise<void> | void;
 }
 
 // ---- kinds of damage ----
@@ -201,11 +201,11 @@ export function fuzzScreen(screen: string, requests: readonly FuzzedRequest[]): 
             expect(typeof a.text).toBe('string');
             expect(allowed.some((n) => (typeof n === 'string' ? n === a.text : n.test(a.text))), `unexpected notice "${a.text.slice(0, 80)}"`).toBe(true);
           }
-          r.check(t);
+          await r.check(t);
           // A readable answer of the wrong shape may count as failed too; one that cannot be read always does.
           if (isFailure(d, named)) {
             if (r.timeout) expect(t.ui.alerts.map((a) => a.text)).toContain(TIMEOUT_NOTICE);
-            r.failed?.(t);
+            await r.failed?.(t);
           }
         }),
         { numRuns: RUNS },
