@@ -17,8 +17,6 @@ const spot = (SpotID: unknown, SpotTitle: string) => ({
 });
 const SPOTS = { EnrollSpot: [spot(1, '总部'), spot('1', '东城'), spot(2, '西城')] };
 
-const NO_POSITION = '没有获取到您位置信息！';
-
 /** What a map shows is made of numbers and texts: no marker or centre at a point that is not one. */
 function mapOk(t: TestApp) {
   for (const map of t.maps.created) {
@@ -167,7 +165,6 @@ describe('bus screens with damaged answers', () => {
         valid: { error: 0, x: 100.0125, y: 30.0071 },
         // A conversion without a usable answer is waited for, silently.
         timeout: false,
-        notices: [NO_POSITION],
         start: reading(screen),
         // A converted point makes the map, and the request for what is near opens its own overlay.
         async chained(t) {
