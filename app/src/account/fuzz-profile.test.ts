@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import { fuzzScreen, texts } from '../testing/fuzz';
 import { testApp, type TestApp } from '../testing/test-app';
+import { TIMEOUT_NOTICE } from '../view/ctrl';
 import type { XiugaimmCtrl } from './tab-xiugai';
 import type { XggrxxiCtrl } from './tab-xggrxx';
 
@@ -43,9 +44,17 @@ describe('profile and password forms with damaged answers', () => {
           await t.flush();
           return t;
         },
+        async use(t) {
+          await t.timers.tick(100);
+        },
         check(t) {
-          const c = t.shown<XggrxxiCtrl>();
-          if (where(t) === 'tab.xggrxx') texts({ nicheng: c!.nicheng, message: c!.message });
+          // A saved change and a refusal of the account both end on the personal center.
+          if (t.ui.alerts.some((a) => a.text !== TIMEOUT_NOTICE)) expect(where(t)).toBe('tab.personal');
+          else {
+            expect(where(t)).toBe('tab.xggrxx');
+            const c = t.shown<XggrxxiCtrl>()!;
+            texts({ nicheng: c.nicheng, message: c.message });
+          }
         },
         failed(t) {
           const c = t.shown<XggrxxiCtrl>()!;
@@ -74,7 +83,9 @@ describe('profile and password forms with damaged answers', () => {
       async check(t) {
         // Either changed and signed out, or refused with the account as it was.
         const stored = await t.app.identity.read();
-        if (where(t) === 'tab.xgmm') {
+        const changed = t.ui.alerts.some((a) => a.text === '密码修改成功，请重新登录');
+        expect(where(t)).toBe(changed ? 'tab.dash' : 'tab.xgmm');
+        if (!changed) {
           const c = t.shown<XiugaimmCtrl>()!;
           texts({ message: c.message });
           expect([stored.user, stored.password]).toEqual([ID, PWD]);

@@ -1,7 +1,8 @@
 import { describe, expect } from 'vitest';
-import { fuzzScreen, texts } from '../testing/fuzz';
+import { fuzzScreen } from '../testing/fuzz';
 import { testApp, type TestApp } from '../testing/test-app';
 import { textOf, type Row } from '../gateway/result';
+import { TIMEOUT_NOTICE } from '../view/ctrl';
 import { comment, ID, signIn, topic } from './fixtures';
 import type { OwnListCtrl } from './own-list';
 import type { FabiaoCtrl } from './tab-fabiao';
@@ -73,6 +74,15 @@ async function answerReload(t: TestApp) {
   if (t.http.pending('searchComment').length) t.http.answer('searchComment', DETAIL);
   await t.flush();
   detailOk(t);
+}
+
+/** A refusal, whatever its text, ends the sign-in and asks for a new one. */
+async function refusalSignsOut(t: TestApp) {
+  detailOk(t);
+  if (t.ui.alerts.some((a) => a.text !== TIMEOUT_NOTICE)) {
+    expect((await t.app.identity.read()).user || null).toBeNull();
+    expect(t.ui.openDialogs.map((d) => d.content.page)).toContain('tab-denglu');
+  }
 }
 
 /** A failed send keeps the user signed in and asks for nothing else. */
@@ -200,8 +210,11 @@ describe('forum screens with damaged answers', () => {
         return t;
       },
       use: answerReload,
-      check(t) {
-        texts({ inline: detailOf(t).inline });
+      async check(t) {
+        // Any answer empties the box, a refusal too; only a failed send keeps the text.
+        const { inline } = detailOf(t);
+        if (inline !== '') expect([inline, t.ui.alerts.map((a) => a.text)]).toEqual(['很有用', [TIMEOUT_NOTICE]]);
+        await refusalSignsOut(t);
       },
       async failed(t) {
         expect(detailOf(t).inline).toBe('很有用');
@@ -225,7 +238,7 @@ describe('forum screens with damaged answers', () => {
         return t;
       },
       use: answerReload,
-      check: detailOk,
+      check: refusalSignsOut,
       async failed(t) {
         expect(detailOf(t).comments.map((r) => r.id)).toEqual([1, 2]);
         await stillSignedIn(t);
@@ -247,7 +260,7 @@ describe('forum screens with damaged answers', () => {
       },
       // The like's overlay stays over the reload it starts, and the reload's answer closes it.
       chained: answerReload,
-      check: detailOk,
+      check: refusalSignsOut,
       async failed(t) {
         expect(detailOf(t).topic?.id).toBe(7);
         await stillSignedIn(t);
@@ -276,7 +289,16 @@ describe('forum screens with damaged answers', () => {
         await t.flush();
         return t;
       },
-      check() {},
+      async use(t) {
+        await t.timers.tick(100);
+      },
+      async check(t) {
+        // Posted: back on the list with the notice; signed in elsewhere: signed out here.
+        const said = t.ui.alerts.map((a) => a.text);
+        if (said.includes('发表成功，该发表内容会在审核后显示，请耐心等待！')) expect(t.app.nav.displayed?.state.name).toBe('tab.talk');
+        else expect(t.app.nav.displayed?.state.name).toBe('tab.fabiao');
+        if (said.includes('该账号已在其它地方登录，请注销后重新登录并及时修改密码!')) expect((await t.app.identity.read()).user || null).toBeNull();
+      },
       async failed(t) {
         expect(t.app.nav.displayed?.state.name).toBe('tab.fabiao');
         const c = t.shown<FabiaoCtrl>()!;
