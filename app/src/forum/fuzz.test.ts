@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import { fuzzScreen } from '../testing/fuzz';
 import { testApp, type TestApp } from '../testing/test-app';
+import { encodeComponent } from '../gateway/request';
 import { textOf, type Row } from '../gateway/result';
 import { TIMEOUT_NOTICE } from '../view/ctrl';
 import { comment, ID, signIn, topic } from './fixtures';
@@ -147,7 +148,8 @@ describe('forum screens with damaged answers', () => {
         if (c.cursor !== '') {
           void c.loadMore();
           await t.flush();
-          expect(t.http.pending('searchNextTalk').map((r) => r.params.get('topid'))).toEqual([c.cursor]);
+          // As the address carries it: a damaged text's lone surrogate half goes as U+FFFD.
+          expect(t.http.pending('searchNextTalk').map((r) => r.params.get('topid'))).toEqual([decodeURIComponent(encodeComponent(c.cursor))]);
         }
       },
       check: listShown,
