@@ -185,6 +185,14 @@ describe('the profile form', () => {
     expect([texts(t), c.message, where(t)]).toEqual([[], message, 'tab.xggrxx']);
   });
 
+  it.each([
+    ['a record that cannot be turned into a number', { toString: null }],
+    ['a list holding a code', [2]],
+  ])('an error that is %s names no refusal: no alert, the form kept, nothing thrown', async (_case, error) => {
+    const { t, c } = await answered('', 'head-c', { error });
+    expect([texts(t), c.message, where(t), t.ui.openLoadings]).toEqual([[], '', 'tab.xggrxx', 0]);
+  });
+
   it('success: cache cleared, nickname and message emptied, the untitled alert, then a fresh personal center', async () => {
     const t = await signedIn();
     await t.app.shell.persondl();

@@ -1,6 +1,6 @@
 import { Ctrl, showTimeout } from '../view/ctrl';
 import { choosePhoto } from '../view/photo-chooser';
-import { textOf } from '../gateway/result';
+import { codeOf, textOf } from '../gateway/result';
 import type { PhotoSettings } from '../platform/types';
 
 export const NICHENG_MAX = 6;
@@ -54,7 +54,7 @@ export class XggrxxiCtrl extends Ctrl {
     }
     const error = res.value.error;
     if (error !== undefined) {
-      const text = REFUSALS[Number(error)];
+      const text = REFUSALS[codeOf(error)];
       if (text) {
         void this.app.ui.alert(text);
         void this.app.nav.goTwoStep('tab.dash', 'tab.personal');

@@ -142,6 +142,8 @@ describe('the answer of saveTaolun', () => {
     [{ error: 3 }, ['获取响应失败!']],
     [{ error: 7 }, []],
     [{ error: null }, []],
+    // A record that cannot be turned into a number is no code, not an exception.
+    [{ error: { toString: null } }, []],
     ['unreachable', [TIMEOUT_NOTICE]],
   ])('%j: alerts %j, the composer stays filled and the identity is kept', async (answer, alerts) => {
     const { t, c } = await sent(answer);

@@ -51,4 +51,13 @@ describe.each(LISTS)('%s', (state, op, emptyText, tabBar) => {
     await talk.pinglun(12);
     expect(texts(t)).toEqual(['你已被禁言']);
   });
+
+  it('a row whose id is a damaged text still opens its topic, which asks for it with that id', async () => {
+    const { t, c } = await own(state);
+    t.http.answer(op, { rows: [{ id: '12\ud800', title: 't', settime: 's' }], pdz: '1' });
+    await t.flush();
+    c.go(c.rows[0]!.id);
+    await t.flush();
+    expect([t.app.nav.displayed?.state.name, t.http.pending('searchComment')[0]?.params.get('talkid')]).toEqual(['tab.pinglunkj', '12\ufffd']);
+  });
 });

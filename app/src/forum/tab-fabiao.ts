@@ -2,6 +2,7 @@ import { Ctrl, showTimeout } from '../view/ctrl';
 import { choosePhoto } from '../view/photo-chooser';
 import type { PhotoSettings } from '../platform/types';
 import { TOPIC_TYPES } from './topics';
+import { codeOf } from '../gateway/result';
 
 export const TITLE_MAX = 15;
 export const CONTENT_MAX = 2000;
@@ -79,7 +80,7 @@ export class FabiaoCtrl extends Ctrl {
     // Only an answer without `error` is an accepted topic; even a null one is not reported as saved.
     const error = res.value.error;
     if (error !== undefined) {
-      const code = Number(error);
+      const code = codeOf(error);
       const text = REFUSALS[code];
       if (text) void this.app.ui.alert(text);
       if (code === 2) {

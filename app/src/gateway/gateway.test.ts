@@ -45,6 +45,10 @@ describe('request convention', () => {
     );
   });
 
+  it('sends a lone surrogate half of a damaged text as U+FFFD instead of throwing, and keeps a whole pair', () => {
+    expect(queryString([['talkid', '7\ud800'], ['t', '\udc00x'], ['ok', '😀']])).toBe('talkid=7%EF%BF%BD&t=%EF%BF%BDx&ok=%F0%9F%98%80');
+  });
+
   it.each([
     ['an unreachable server', (p: FakeHttp) => p.unreachable('page 3')],
     ['an error status', (p: FakeHttp) => p.raw('page 3', 404, 'not found')],

@@ -4,10 +4,18 @@ import { fail, ok, type Result } from './result';
 /** A parameter whose value is absent (undefined or null) is left out of the request. */
 export type Param = readonly [name: string, value: string | number | null | undefined];
 
+/**
+ * `encodeURIComponent` that takes any text: a lone surrogate half (a damaged answer's id passed
+ * on) is sent as U+FFFD, as the browser's own address parser writes it, instead of throwing.
+ */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(text.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd'));
+}
+
 export function queryString(params: readonly Param[]): string {
   return params
     .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(String(v))}`)
     .join('&');
 }
 

@@ -31,3 +31,13 @@ export function countOf(v: unknown): string {
   if (typeof v === 'string' && /^\d+$/.test(v.trim())) return v.trim();
   return '0';
 }
+
+/**
+ * A refusal code as a number: a number, or its text; anything else (a record, a list, a flag) is
+ * no code and reads as NaN, which names no refusal. Reading it with `Number` directly would throw
+ * on a record whose `toString` is not a function.
+ */
+export function codeOf(v: unknown): number {
+  const text = textOf(v).trim();
+  return text === '' ? NaN : Number(text);
+}

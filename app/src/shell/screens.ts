@@ -1,5 +1,6 @@
 // The register of screens: every state with its route, tab stack, page, controller, title and
 // whether the tab bar shows on it, in order of registration (address resolution depends on it).
+import { encodeComponent } from '../gateway/request';
 
 export type StackName = 'tab-dash' | 'tab-banche' | 'tab-zhinan' | 'tab-talk' | 'tab-personal';
 
@@ -143,7 +144,7 @@ export function resolveAddress(address: string): { state: ScreenState; params: P
 export function addressOf(name: string, params: Params = {}): string {
   const state = screenState(name);
   // "." separates parameters in a route, so a "." inside a value is escaped as well.
-  return SHELL_ROUTE + state.route.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_m, n: string) => encodeURIComponent(params[n] ?? '').replace(/\./g, '%2E'));
+  return SHELL_ROUTE + state.route.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_m, n: string) => encodeComponent(params[n] ?? '').replace(/\./g, '%2E'));
 }
 
 export function titleOf(state: ScreenState, params: Params): string {

@@ -19,6 +19,11 @@ export interface FuzzedRequest {
   start(): Promise<TestApp>;
   /** A well-formed answer: the mutations start from it. */
   valid: unknown;
+  /**
+   * Answers what the screen asks next under the same overlay (a reload after a like), before the
+   * overlay is checked: the overlay then must be closed by that answer.
+   */
+  chained?(t: TestApp): Promise<void> | void;
   /** Goes on using the screen after the answer: taps, timers, a second visit. */
   use?(t: TestApp): Promise<void> | void;
   /** The notices the screen may show after any answer (besides the time-out notice when `timeout`). */
@@ -26,9 +31,9 @@ export interface FuzzedRequest {
   /** Whether a failed request shows the time-out notice; otherwise the screen stays silent. */
   timeout: boolean;
   /** What must hold after any answer: what the screen shows is of the kinds it shows. */
-  check(t: TestApp): void;
+  check(t: TestApp): Promise<void> | void;
   /** What must hold after a failed request: the screen's fallback. */
-  failed?(t: TestApp): void;
+  failed?(t: TestApp): Promise<void> | void;
 }
 
 // ---- kinds of damage ----
@@ -118,13 +123,17 @@ function deliveries(valid: unknown): fc.Arbitrary<Delivery> {
   return fc.oneof({ weight: 6, arbitrary: json }, { weight: 3, arbitrary: raw }, { weight: 1, arbitrary: fc.constant<Delivery>({ kind: 'unreachable' }) });
 }
 
-/** True when the delivery is a failure as the gateway defines it: no readable answer. */
-export function isFailure(d: Delivery, via: 'http' | 'fileHttp'): boolean {
+/**
+ * True when the delivery is a failure as the gateway defines it: no readable answer. `named` is
+ * whether the request named a callback in its address (a GET of the servers).
+ */
+export function isFailure(d: Delivery, named: boolean): boolean {
   if (d.kind === 'unreachable') return true;
   if (d.kind === 'json') return false;
   if (d.status < 200 || d.status >= 300) return true;
-  // A GET of the servers is readable only inside its callback; a file only as plain JSON.
-  if (via === 'http' && !d.wrapped) return true;
+  // A GET of the servers is readable only inside its callback; a send with a body and a file
+  // only as plain JSON (`deliver` wraps only what named a callback).
+  if (named && !d.wrapped) return true;
   try {
     JSON.parse(d.text);
     return false;
@@ -172,16 +181,19 @@ export function fuzzScreen(screen: string, requests: readonly FuzzedRequest[]): 
           const { value: result, stray } = await caught(async () => {
             const t = await r.start();
             expect(http(t, via).pending(r.op), `${r.op} is not waiting`).toHaveLength(1);
+            const named = http(t, via).pending(r.op)[0]!.params.has('callback');
             deliver(t, r, d);
+            await t.flush();
+            await r.chained?.(t);
             await t.flush();
             // The screen's own overlay is closed by its answer; what `use` opens next (another
             // screen waiting for its own server) is not this screen's to close.
             const openAfterAnswer = t.ui.openLoadings;
             await r.use?.(t);
             await t.flush();
-            return { t, openAfterAnswer };
+            return { t, openAfterAnswer, named };
           });
-          const { t, openAfterAnswer } = result;
+          const { t, openAfterAnswer, named } = result;
           expect(stray).toEqual([]);
           expect(openAfterAnswer).toBe(0);
           const allowed = [...(r.notices ?? []), ...(r.timeout ? [TIMEOUT_NOTICE] : [])];
@@ -189,11 +201,11 @@ export function fuzzScreen(screen: string, requests: readonly FuzzedRequest[]): 
             expect(typeof a.text).toBe('string');
             expect(allowed.some((n) => (typeof n === 'string' ? n === a.text : n.test(a.text))), `unexpected notice "${a.text.slice(0, 80)}"`).toBe(true);
           }
-          r.check(t);
+          await r.check(t);
           // A readable answer of the wrong shape may count as failed too; one that cannot be read always does.
-          if (isFailure(d, via)) {
+          if (isFailure(d, named)) {
             if (r.timeout) expect(t.ui.alerts.map((a) => a.text)).toContain(TIMEOUT_NOTICE);
-            r.failed?.(t);
+            await r.failed?.(t);
           }
         }),
         { numRuns: RUNS },
