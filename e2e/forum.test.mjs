@@ -199,6 +199,13 @@ describe('forum and profile', () => {
     await shown(page).getByRole('button', { name: '修改', exact: true }).click();
     await okAlert(page, '修改成功，该修改内容会在审核后显示，请耐心等待！');
     await waitTitle(page, '个人中心');
+    // Shown once the school has reviewed it: the personal center loads afresh with the old one,
+    // then a pull after the release shows the new one.
+    await page.waitForFunction(() => (document.querySelector('mt-screen:not(.mt-hidden) .personal-name')?.textContent ?? '') !== '');
+    assert.notEqual(await shown(page).locator('.personal-name').textContent(), '阿杰同学');
+    assert.ok((await school(env.stack, 'list-profiles')).some((l) => l.startsWith(ACCOUNT) && l.includes('阿杰同学')));
+    await school(env.stack, 'release-profile', ACCOUNT);
+    await page.evaluate(() => window.mtApp.nav.displayed.instance.ctrl.doRefresh({ complete() {} }));
     await page.waitForFunction(() => document.querySelector('mt-screen:not(.mt-hidden) .personal-name')?.textContent === '阿杰同学');
 
     // The password: changed, then tab 5 asks for a sign-in, which the new password passes.

@@ -25,6 +25,9 @@ const HELP = `用法: npm run school -- <命令> [参数]
   add-student <身份证号> [--name 昵称]   添加学员账号（初始密码为出生日期后六位）
   release-topic <话题id>                审核通过并发布话题
   list-topics                           列出等待审核的话题
+  list-profiles                         列出等待审核的昵称和头像
+  release-profile <身份证号>             审核通过该学员的昵称和头像修改
+  refuse-profile <身份证号>              不通过该学员的昵称和头像修改
   ban <身份证号> <YYYY-MM-DD>            禁言到该日（含当天）
   unban <身份证号>                       解除禁言
   set-activity <图片.jpg | none>         设置或取消活动图片
@@ -135,6 +138,26 @@ async function run(store: AppStore, command: string, args: string[], ctx: School
       const topics = store.waitingTopics();
       if (topics.length === 0) ctx.out('没有等待审核的话题。');
       for (const t of topics) ctx.out(`${t.id}\t${t.settime}\t${t.htlx}\t${t.author}\t${t.title}`);
+      return;
+    }
+    case 'list-profiles': {
+      const waiting = store.pendingProfiles();
+      if (waiting.length === 0) ctx.out('没有等待审核的个人信息。');
+      for (const p of waiting) {
+        const nicheng = p.pending_nicheng === null ? '' : `${p.nicheng} -> ${p.pending_nicheng}`;
+        ctx.out(`${p.idcard}\t${nicheng}\t${p.pending_headimg === null ? '' : `头像 ${p.pending_headimg}`}`);
+      }
+      return;
+    }
+    case 'release-profile':
+    case 'refuse-profile': {
+      arity(1, `${command} <身份证号>`);
+      const id = account(store, args[0]);
+      const reviewed = store.reviewProfile(id, command === 'release-profile');
+      if (!reviewed) throw new Refusal(`该学员没有等待审核的个人信息: ${id}`);
+      // The picture no longer shown (the replaced or the refused one) is not kept public.
+      if (reviewed.unused) new ImageStore(ctx.dataDir).discard(reviewed.unused);
+      ctx.out(command === 'release-profile' ? `学员 ${id} 的个人信息已发布。` : `学员 ${id} 的个人信息修改未通过。`);
       return;
     }
     case 'ban': {

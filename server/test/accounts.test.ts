@@ -136,6 +136,7 @@ describe('saveGrxx and searchPersonal', () => {
     expect(before.rows[0].nicheng).toBe('');
     const res = await t.post('saveGrxx', { user: s.user, nicheng: '六个字的昵称', img: JPEG_BASE64, seId: s.seId, pwd: s.pwd, callback: 'x' });
     expect(res).toEqual({ status: 200, body: { success: expect.any(String) } });
+    await t.school('release-profile', s.user);
     const after = await t.get('searchPersonal', { user: s.user });
     expect(after.rows[0].nicheng).toBe('六个字的昵称');
     const address: string = after.rows[0].headimg;
@@ -150,6 +151,7 @@ describe('saveGrxx and searchPersonal', () => {
     const change = async () => {
       const res = await t.post('saveGrxx', { user: s.user, img: await jpegWithMetadata(), seId: s.seId, pwd: s.pwd, callback: 'x' });
       expect(res.body.error).toBeUndefined();
+      await t.school('release-profile', s.user);
       return new URL((await t.get('searchPersonal', { user: s.user })).rows[0].headimg).pathname;
     };
     const first = await change();
@@ -166,6 +168,7 @@ describe('saveGrxx and searchPersonal', () => {
     const s = await t.signIn(XIAOMING);
     const before = (await t.get('searchPersonal', { user: s.user })).rows[0].headimg;
     await t.post('saveGrxx', { user: s.user, nicheng: '小明明', img: '', seId: s.seId, pwd: s.pwd, callback: 'x' });
+    await t.school('release-profile', s.user);
     expect((await t.get('searchPersonal', { user: s.user })).rows[0]).toEqual({ headimg: before, nicheng: '小明明' });
   });
 

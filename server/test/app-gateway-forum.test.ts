@@ -137,8 +137,10 @@ describe('profile and password', () => {
     const person = async () => (value(await s.Personal.all(me.user)).rows as Record<string, unknown>[])[0]!;
     const before = await person();
     expect(value(await s.Shezhi.all(me.user, '新手上路', '', me.seId, me.pwd)).error).toBeUndefined();
+    await t.school('release-profile', me.user);
     expect(await person()).toMatchObject({ nicheng: '新手上路', headimg: before.headimg });
     expect(value(await s.Shezhi.all(me.user, undefined, JPEG_BASE64, me.seId, me.pwd)).error).toBeUndefined();
+    await t.school('release-profile', me.user);
     const after = await person();
     expect(after.nicheng).toBe('新手上路');
     expect(after.headimg).not.toBe(before.headimg);

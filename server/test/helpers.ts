@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import sharp from 'sharp';
 import { join } from 'node:path';
 import { REPO_ROOT } from '../src/config.js';
+import { school } from '../src/school.js';
 import { startServers, type RunningServers, type ServerOptions } from '../src/servers.js';
 
 export const SEED_DIR = join(REPO_ROOT, 'server', 'seed');
@@ -47,6 +48,8 @@ export interface TestServers {
   url(port: 'app' | 'content' | 'appsvc' | 'map', path: string): string;
   /** Stops the servers and starts them again on the same data folder, as after a restart. */
   restart(): Promise<void>;
+  /** The staff command line on this data folder; throws unless it succeeds. */
+  school(...argv: string[]): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -128,6 +131,13 @@ export async function startTestServers(options: Partial<ServerOptions> & { at?: 
     async restart() {
       await servers.close();
       servers = await start();
+    },
+    async school(...argv) {
+      const out: string[] = [];
+      const err: string[] = [];
+      const code = await school(argv, { dataDir, seedDir: SEED_DIR, out: (l) => out.push(l), err: (l) => err.push(l), now: () => clock.now });
+      if (code !== 0) throw new Error(`school ${argv.join(' ')}: ${err.join(' ')}`);
+      return out;
     },
     async close() {
       await servers.close();

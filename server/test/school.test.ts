@@ -2,7 +2,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { school } from '../src/school.js';
-import { JPEG_BASE64, SEED_DIR, XUECHE, newSeId, startTestServers, type TestServers } from './helpers.js';
+import { existsSync } from 'node:fs';
+import { JPEG_BASE64, NO_NICKNAME, SEED_DIR, XUECHE, newSeId, startTestServers, type TestServers } from './helpers.js';
 
 let t: TestServers;
 beforeAll(async () => {
@@ -49,6 +50,41 @@ describe('staff command line', () => {
     expect((await post()).error).toBe('你已被禁言，无法发表话题！');
     t.clock.now = new Date(2025, 6, 11, 0, 0, 0);
     expect((await post()).error).toBeUndefined();
+  });
+
+  it('a profile change waits for review: list-profiles shows it, release-profile publishes it, refuse-profile drops it', async () => {
+    const s = await t.signIn(NO_NICKNAME);
+    const person = async () => (await t.get('searchPersonal', { user: s.user })).rows[0];
+    const send = async (change: Record<string, string>) =>
+      expect((await t.post('saveGrxx', { user: s.user, img: '', ...change, seId: s.seId, pwd: s.pwd })).body.error).toBeUndefined();
+    const before = await person();
+    const picture = (name: string | null) => join(t.dataDir, 'images', name ?? '');
+    const waiting = () => t.school('list-profiles');
+
+    // Nothing shows before the review; a second change replaces the picture still waiting.
+    await send({ nicheng: '待审昵称', img: JPEG_BASE64 });
+    const [first] = (await waiting()).filter((l) => l.startsWith(s.user));
+    const firstPicture = /头像 (\S+)/.exec(first!)![1]!;
+    await send({ img: JPEG_BASE64 });
+    const [second] = (await waiting()).filter((l) => l.startsWith(s.user));
+    const secondPicture = /头像 (\S+)/.exec(second!)![1]!;
+    expect(second).toContain('待审昵称');
+    expect([existsSync(picture(firstPicture)), existsSync(picture(secondPicture))]).toEqual([false, true]);
+    expect(await person()).toEqual(before);
+
+    await t.school('release-profile', s.user);
+    const after = await person();
+    expect(after.nicheng).toBe('待审昵称');
+    expect(after.headimg).toMatch(new RegExp(`${secondPicture}$`));
+    expect((await waiting()).some((l) => l.startsWith(s.user))).toBe(false);
+
+    // A refused change leaves what was released and drops its picture.
+    await send({ nicheng: '不通过', img: JPEG_BASE64 });
+    const refused = /头像 (\S+)/.exec((await waiting()).find((l) => l.startsWith(s.user))!)![1]!;
+    await t.school('refuse-profile', s.user);
+    expect(await person()).toEqual(after);
+    expect(existsSync(picture(refused))).toBe(false);
+    await expect(t.school('release-profile', s.user)).rejects.toThrow(/没有等待审核/);
   });
 
   it('set-activity takes a JPEG file', async () => {

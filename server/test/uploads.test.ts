@@ -190,6 +190,7 @@ describe('requests the service refuses', () => {
   it('a pair of surrogates, a character outside the basic plane, is kept', async () => {
     const res = await t.post('saveGrxx', { user: s.user, nicheng: '阿😀', img: '', seId: s.seId, pwd: s.pwd, callback: 'cb' });
     expect(res.body.error).toBeUndefined();
+    await t.school('release-profile', s.user);
     expect((await t.get('searchPersonal', { user: s.user })).rows[0].nicheng).toBe('阿😀');
   });
 

@@ -109,6 +109,9 @@ export const MIGRATIONS = [
   CREATE INDEX topics_by_author ON topics (author, id, dianzan);
   DROP INDEX comments_author;
   CREATE INDEX comments_by_author ON comments (author, talkid, id, comtime);`,
+  // A changed nickname or head picture waits for the school's review before others see it.
+  `ALTER TABLE students ADD COLUMN pending_nicheng TEXT;
+  ALTER TABLE students ADD COLUMN pending_headimg TEXT;`
 ];
 
 export const TOPIC_TYPES = ['报名咨询', '学车交流', '问题求助', '投诉处理', '驾校活动', '考试心得'] as const;

@@ -19,6 +19,12 @@ export const SQL = {
   setSession: 'UPDATE students SET seid = ? WHERE idcard = ?',
   setPassword: 'UPDATE students SET pwd_hash = ?, seid = NULL WHERE idcard = ?',
   setProfile: 'UPDATE students SET nicheng = COALESCE(?, nicheng), headimg = COALESCE(?, headimg) WHERE idcard = ?',
+  pendingProfile: 'SELECT pending_nicheng AS nicheng, pending_headimg AS headimg FROM students WHERE idcard = ?',
+  setPendingProfile:
+    'UPDATE students SET pending_nicheng = COALESCE(?, pending_nicheng), pending_headimg = COALESCE(?, pending_headimg) WHERE idcard = ?',
+  clearPendingProfile: 'UPDATE students SET pending_nicheng = NULL, pending_headimg = NULL WHERE idcard = ?',
+  pendingProfiles: `SELECT idcard, nicheng, pending_nicheng, pending_headimg FROM students
+    WHERE pending_nicheng IS NOT NULL OR pending_headimg IS NOT NULL ORDER BY idcard`,
   setBan: 'UPDATE students SET enddate = ? WHERE idcard = ?',
   topicsAll: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author
     WHERE t.isexamine = 1 ORDER BY t.id DESC LIMIT ?`,
@@ -157,6 +163,41 @@ export class AppStore {
     this.q.setProfile.run(change.nicheng ?? null, change.headimg ?? null, idcard);
   }
 
+  /**
+   * A profile change as the student sends it: kept apart until the school releases it. A later
+   * change before the review replaces the part it changes; the picture it replaces is returned,
+   * so that its file can go.
+   */
+  setPendingProfile(idcard: string, change: { nicheng?: string; headimg?: string }): string | null {
+    return this.transaction(() => {
+      const before = this.q.pendingProfile.get(idcard) as { headimg: string | null } | undefined;
+      this.q.setPendingProfile.run(change.nicheng ?? null, change.headimg ?? null, idcard);
+      return change.headimg !== undefined && before?.headimg ? before.headimg : null;
+    });
+  }
+
+  /** The changes waiting for review, oldest account first. */
+  pendingProfiles(): Array<{ idcard: string; nicheng: string; pending_nicheng: string | null; pending_headimg: string | null }> {
+    return this.q.pendingProfiles.all() as Array<{ idcard: string; nicheng: string; pending_nicheng: string | null; pending_headimg: string | null }>;
+  }
+
+  /**
+   * Releases (or refuses) an account's waiting change. Answers null when nothing waits, else the
+   * picture that is no longer used: the replaced head picture on release, the refused one otherwise.
+   */
+  reviewProfile(idcard: string, release: boolean): { unused: string | null } | null {
+    return this.transaction(() => {
+      const pending = this.q.pendingProfile.get(idcard) as { nicheng: string | null; headimg: string | null } | undefined;
+      if (!pending || (pending.nicheng === null && pending.headimg === null)) return null;
+      const current = this.student(idcard);
+      this.written();
+      if (release) this.q.setProfile.run(pending.nicheng, pending.headimg, idcard);
+      this.q.clearPendingProfile.run(idcard);
+      if (release) return { unused: pending.headimg !== null ? current?.headimg ?? null : null };
+      return { unused: pending.headimg };
+    });
+  }
+
   setBan(idcard: string, enddate: string | null): boolean {
     this.written();
     return this.q.setBan.run(enddate, idcard).changes === 1;
@@ -293,6 +334,7 @@ export class AppStore {
       .prepare(
         `SELECT img AS name FROM topics WHERE img IS NOT NULL
          UNION SELECT headimg FROM students WHERE headimg IS NOT NULL
+         UNION SELECT pending_headimg FROM students WHERE pending_headimg IS NOT NULL
          UNION SELECT value FROM meta WHERE key = 'activity' AND value IS NOT NULL`,
       )
       .all() as Array<{ name: string }>;

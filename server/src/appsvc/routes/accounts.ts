@@ -38,8 +38,11 @@ export function accountRoutes({ get, post }: Ops, { store, accounts, images, pho
       if (!photos.take(r.student.idcard)) return { error: PHOTOS_USED_UP };
       headimg = images.save(picture.bytes);
     }
+    let replaced: string | null;
     try {
-      store.setProfile(r.student.idcard, { nicheng, headimg });
+      // Shown beside the student's topics and comments once the school has reviewed it, as the
+      // app tells the student ("该修改内容会在审核后显示").
+      replaced = store.setPendingProfile(r.student.idcard, { nicheng, headimg });
     } catch (e) {
       if (headimg) {
         images.discard(headimg);
@@ -47,8 +50,8 @@ export function accountRoutes({ get, post }: Ops, { store, accounts, images, pho
       }
       throw e;
     }
-    // The old picture would stay public, with whatever it showed, under an address nobody uses.
-    if (headimg && r.student.headimg) images.discard(r.student.headimg);
+    // A picture still waiting that a newer one replaces is of no use any more.
+    if (replaced) images.discard(replaced);
     return { success: '修改成功！' };
   });
 
