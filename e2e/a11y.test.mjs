@@ -363,6 +363,57 @@ describe('the keyboard walk', () => {
   });
 });
 
+describe('the keyboard on pictures and maps', () => {
+  const env = useStack();
+  const transform = (page) => page.locator(`${shown} mt-zoom-pane img`).evaluate((el) => {
+    const m = new DOMMatrix(getComputedStyle(el).transform);
+    return [m.a, Math.round(m.e), Math.round(m.f)];
+  });
+
+  it('a campus plan takes the focus, zooms with + and −, moves with the arrows and goes back with 0', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await opened(page, env.url);
+    await go(page, 'tab.showzhlel');
+    await waitTitle(page, '综合楼二楼');
+    await page.waitForFunction((s) => document.querySelector(`${s} mt-zoom-pane img`)?.naturalWidth > 0, shown);
+    await tabTo(page, `${shown} mt-zoom-pane`);
+    const { width, height } = await page.locator(`${shown} mt-zoom-pane`).evaluate((el) => ({ width: el.clientWidth, height: el.clientHeight }));
+    await page.keyboard.press('+');
+    await page.keyboard.press('+');
+    const [zoomed] = await transform(page);
+    assert.ok(Math.abs(zoomed - 1.5625) < 1e-6, `zoomed to ${zoomed}`);
+    await page.keyboard.press('-');
+    const [, x, y] = await transform(page);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    assert.deepEqual((await transform(page)).slice(1), [Math.round(x - width / 10), Math.round(y - height / 10)]);
+    await page.keyboard.press('0');
+    assert.deepEqual(await transform(page), [1, 0, 0]);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('a stop\'s marker opens its window with Enter and, once closed, with Space', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await opened(page, env.url);
+    await go(page, 'tab.stopdetal', { chatId: '1', LineTitle: '滨河公园', Location: '滨河路滨河公园南门', NumberTime: '07:30', Longitude: '112.45', Latitude: '34.62' });
+    await waitTitle(page, '滨河公园');
+    const win = page.locator(`${shown} .zddwmap .mt-map-window`);
+    await page.locator(`${shown} .zddwmap .leaflet-marker-icon[src$="position.png"]`).waitFor();
+    await tabTo(page, `${shown} .zddwmap img.leaflet-marker-icon`);
+    await page.keyboard.press('Enter');
+    await win.waitFor();
+    assert.match(await win.innerText(), /滨河公园/);
+    await page.locator(`${shown} .zddwmap .leaflet-popup-close-button`).click();
+    await win.waitFor({ state: 'detached' });
+    await page.locator(`${shown} .zddwmap img.leaflet-marker-icon`).focus();
+    await page.keyboard.press('Space');
+    await win.waitFor();
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
+
 describe('at twice the text size', () => {
   const env = useStack();
   const LARGE = 'html { font-size: 200% !important; }';
