@@ -4,12 +4,17 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import { PHONE, phonePage, useStack, waitTitle } from './harness.mjs';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const STUDENT = { user: '990101199803150013', password: '980315' };
 const shown = 'mt-screen:not(.mt-hidden)';
+const PHOTO = join(resolve(fileURLToPath(new URL('..', import.meta.url))), 'app', 'src', 'testing', 'fixtures', 'gps-photo.jpg');
+// A phone standing at the school's headquarters, for the map screens.
+const AT_SCHOOL = { longitude: 112.442007, latitude: 34.616839 };
 
 /** Opens the app, waits for the home screen and taps the activity picture away if it comes. */
 async function opened(page, url, { keepPicture = false } = {}) {
@@ -61,6 +66,38 @@ async function axeFaults(page) {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
 }
 
+const at = (page, selector) => page.locator(`${shown} ${selector}`).first();
+
+/** Picks an entry of the action sheet that is up. */
+async function sheetChoice(page, text) {
+  await page.locator('ion-action-sheet button', { hasText: text }).first().click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+}
+
+/** A photo from the gallery into the screen's photo slot. */
+async function photo(page) {
+  await at(page, '.mt-photo-slot').click();
+  const chooser = page.waitForEvent('filechooser');
+  await sheetChoice(page, '图库');
+  await (await chooser).setFiles(PHOTO);
+  await at(page, '.mt-photo-slot img').waitFor();
+}
+
+/** The first topic with a photo opened from the list. */
+async function topic(page) {
+  await at(page, '.talk-band').click();
+  await waitTitle(page, '话题详情');
+  await at(page, '.pl-content').waitFor();
+}
+
+/** A stop of the first line, on its map. */
+async function stop(page) {
+  await at(page, '.buslist-item').click();
+  await waitTitle(page, '班车站点');
+  await at(page, '.buslist-item').click();
+  await at(page, '.zddwmap .leaflet-marker-icon[src$="position.png"]').waitFor();
+}
+
 /**
  * One row per screen, dialog or overlay: how to reach it from the home screen, what is on display
  * once it is there. A new screen is one more line.
@@ -84,14 +121,54 @@ const SCREENS = [
   ['contact', { signIn: true, go: 'tab.lxwm', ready: '.lxwm-card' }],
   ['an alert', { then: (p) => p.evaluate(() => void window.mtApp.ui.alert('您还没有选择答案')), wait: 'ion-alert .alert-button' }],
   ['the loading overlay', { then: (p) => p.evaluate(() => void window.mtApp.ui.loading()), wait: '.mt-loading' }],
+  ['forum topic list', { go: 'tab.talk', ready: '.talk-card' }],
+  ['forum list of one type', { go: 'tab.talk', ready: '.talk-card', then: (p) => p.locator(`${shown} .talk-types button`).nth(1).click(), wait: `${shown} .talk-card` }],
+  ['topic composer', { signIn: true, go: 'tab.fabiao', ready: '.fabiao-form' }],
+  ['topic composer with a photo', { signIn: true, go: 'tab.fabiao', ready: '.fabiao-form', then: photo }],
+  ['topic detail with comments', { signIn: true, go: 'tab.talk', ready: '.talk-band', then: topic, wait: `${shown} .pl-comment` }],
+  ['comment popup', { signIn: true, go: 'tab.talk', ready: '.talk-band', then: async (p) => { await topic(p); await p.locator(`${shown} .pl-action`).nth(1).click(); }, wait: 'ion-alert.mt-text-popup textarea' }],
+  ['own topics', { signIn: true, go: 'tab.owntalk', ready: '.own-card' }],
+  ['own comments', { signIn: true, go: 'tab.owncomment', ready: '.own-card' }],
+  ['profile menu', { signIn: true, go: 'tab.xiugai', ready: '.mt-item' }],
+  ['password form with its message', { signIn: true, go: 'tab.xgmm', ready: 'input[type=password]', then: (p) => p.locator(`${shown} button`, { hasText: '修改' }).last().click(), wait: `${shown} .xg-message:not(:empty)` }],
+  ['profile form', { signIn: true, go: 'tab.xggrxx', ready: '.mt-photo-slot' }],
+  ['bus tab', { go: 'tab.banche', ready: '.banche-tile' }],
+  ['bus lines filtered', { go: 'tab.chats', ready: '.buslist-item', then: (p) => p.getByRole('searchbox', { name: '搜索线路或站点' }).fill('滨河'), wait: `${shown} .buslist-item` }],
+  ['stops of a line', { go: 'tab.chats', ready: '.buslist-item', then: async (p) => { await at(p, '.buslist-item').click(); await waitTitle(p, '班车站点'); }, wait: `${shown} .buslist-item` }],
+  ['a stop on its map with its window', { go: 'tab.chats', ready: '.buslist-item', then: async (p) => { await stop(p); await at(p, '.zddwmap .leaflet-marker-icon[src$="position.png"]').click(); }, wait: `${shown} .zddwmap .mt-map-window` }],
+  ['bus line chart', { go: 'tab.bclxt', ready: '.bclxt-picture img' }],
+  ['live buses', { geo: true, go: 'tab.busposition', ready: '.bcssmap .leaflet-marker-icon[src$="my.png"]' }],
+  ['nearby stops', { geo: true, go: 'tab.aroundsite', ready: '.zbzdmap .leaflet-marker-icon[src$="my.png"]' }],
+  ['enrollment points', { go: 'tab.baoming', ready: '.buslist-item' }],
+  ['an enrollment point on its map', { go: 'tab.baoming', ready: '.buslist-item', then: (p) => at(p, '.buslist-item').click(), wait: `${shown} .zsdmap .leaflet-marker-icon[src$="position.png"]` }],
+  ['school news', { go: 'tab.mtdt', ready: '.mtdt-row' }],
+  ['a news article', { go: 'tab.mtdt', ready: '.mtdt-row', then: (p) => at(p, '.mtdt-row').click(), wait: '.mt-mtnews .article-body img' }],
+  ['the guide tab', { go: 'tab.zhinan', ready: '.zhinan-tile' }],
+  ['class types', { go: 'tab.bxcx', ready: '.bxcx-title' }],
+  ['learning flow', { go: 'tab.xclc', ready: 'mt-zoom-pane img' }],
+  ['learning flow in the viewer', { go: 'tab.xclc', ready: 'mt-zoom-pane img', then: (p) => at(p, 'mt-zoom-pane').click(), wait: '.mt-viewer.mt-viewer-in img' }],
+  ['campus pictures', { go: 'tab.schoolimg', ready: '.schoolimg-btn' }],
+  ['a campus plan', { go: 'tab.showzhlel', ready: 'mt-zoom-pane img' }],
+  ['gallery', { go: 'tab.mtfc', ready: '.mtfc-cell img' }],
+  ['gallery in the viewer', { go: 'tab.mtfc', ready: '.mtfc-cell img', then: (p) => at(p, '.mtfc-cell').click(), wait: '.mt-viewer.mt-viewer-in .swiper-slide-active img' }],
+  ['enrollment notes', { go: 'tab.bmxz', ready: '.mt-doc-article' }],
+  ['school introduction', { go: 'tab.mtjj', ready: '.mt-doc-article' }],
+  ['online enrollment', { go: 'tab.zxbm', ready: '.zxbm-choice' }],
+  ['online enrollment with an error', { go: 'tab.zxbm', ready: '.zxbm-choice', then: (p) => at(p, '.zxbm-btn.submit').click(), wait: `${shown} .zxbm-message:not(:empty)` }],
+  ['online enrollment, the class sheet', { go: 'tab.zxbm', ready: '.zxbm-choice', then: (p) => at(p, '.zxbm-choice[aria-labelledby~="zxbm-bx"]').click(), wait: 'ion-action-sheet .action-sheet-button' }],
+  ['online enrollment, the document sheet', { go: 'tab.zxbm', ready: '.zxbm-choice', then: (p) => at(p, '.zxbm-choice[aria-labelledby~="zxbm-zjlx"]').click(), wait: 'ion-action-sheet .action-sheet-button' }],
+  ['record search', { signIn: true, go: 'tab.person', ready: '.person-tile' }],
+  ['a student record', { signIn: true, go: 'tab.stuinfo', ready: '.stuinfo-row', then: (p) => p.waitForFunction(() => document.querySelector('.stuinfo-row[data-field="Name"] dd')?.textContent?.trim() !== '') }],
 ];
 
 describe('accessibility', () => {
-  const env = useStack();
+  // The buses run by the hour: the servers' clock stands at nine in the morning.
+  const env = useStack({ now: () => new Date(2025, 6, 10, 9, 0, 0) });
 
   for (const [name, s] of SCREENS) {
     it(`axe finds no serious or critical fault: ${name}`, async () => {
-      const { page, errors } = await phonePage(env.browser);
+      const ctx = s.geo ? await env.browser.newContext({ ...PHONE, geolocation: AT_SCHOOL, permissions: ['geolocation'] }) : undefined;
+      const { page, errors } = await phonePage(env.browser, ctx);
       await opened(page, env.url, s);
       if (s.signIn) await signIn(page);
       if (s.go) await go(page, s.go, s.params);
@@ -281,6 +358,57 @@ describe('the keyboard walk', () => {
     assert.equal(await status(page), '回答错误，正确答案：开启雾灯、降低车速');
     assert.equal(await spoken(page, 'answer2'), '，你的选择，错误');
     assert.equal(await spoken(page, 'answer3'), '，正确答案');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
+
+describe('the keyboard on pictures and maps', () => {
+  const env = useStack();
+  const transform = (page) => page.locator(`${shown} mt-zoom-pane img`).evaluate((el) => {
+    const m = new DOMMatrix(getComputedStyle(el).transform);
+    return [m.a, Math.round(m.e), Math.round(m.f)];
+  });
+
+  it('a campus plan takes the focus, zooms with + and −, moves with the arrows and goes back with 0', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await opened(page, env.url);
+    await go(page, 'tab.showzhlel');
+    await waitTitle(page, '综合楼二楼');
+    await page.waitForFunction((s) => document.querySelector(`${s} mt-zoom-pane img`)?.naturalWidth > 0, shown);
+    await tabTo(page, `${shown} mt-zoom-pane`);
+    const { width, height } = await page.locator(`${shown} mt-zoom-pane`).evaluate((el) => ({ width: el.clientWidth, height: el.clientHeight }));
+    await page.keyboard.press('+');
+    await page.keyboard.press('+');
+    const [zoomed] = await transform(page);
+    assert.ok(Math.abs(zoomed - 1.5625) < 1e-6, `zoomed to ${zoomed}`);
+    await page.keyboard.press('-');
+    const [, x, y] = await transform(page);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    assert.deepEqual((await transform(page)).slice(1), [Math.round(x - width / 10), Math.round(y - height / 10)]);
+    await page.keyboard.press('0');
+    assert.deepEqual(await transform(page), [1, 0, 0]);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('a stop\'s marker opens its window with Enter and, once closed, with Space', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await opened(page, env.url);
+    await go(page, 'tab.stopdetal', { chatId: '1', LineTitle: '滨河公园', Location: '滨河路滨河公园南门', NumberTime: '07:30', Longitude: '112.45', Latitude: '34.62' });
+    await waitTitle(page, '滨河公园');
+    const win = page.locator(`${shown} .zddwmap .mt-map-window`);
+    await page.locator(`${shown} .zddwmap .leaflet-marker-icon[src$="position.png"]`).waitFor();
+    await tabTo(page, `${shown} .zddwmap img.leaflet-marker-icon`);
+    await page.keyboard.press('Enter');
+    await win.waitFor();
+    assert.match(await win.innerText(), /滨河公园/);
+    await page.locator(`${shown} .zddwmap .leaflet-popup-close-button`).click();
+    await win.waitFor({ state: 'detached' });
+    await page.locator(`${shown} .zddwmap img.leaflet-marker-icon`).focus();
+    await page.keyboard.press('Space');
+    await win.waitFor();
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -25,7 +25,7 @@ async function opened(page, url) {
 
 /** Picks a sheet entry by its text. */
 async function pick(page, field, text) {
-  await page.locator(`.zxbm-choice[aria-labelledby="${field}"]`).click();
+  await page.locator(`.zxbm-choice[aria-labelledby~="${field}"]`).click();
   await page.locator('ion-action-sheet button', { hasText: text }).first().click();
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
 }
@@ -73,7 +73,7 @@ describe('online enrollment and the student record', () => {
     await page.locator('button.tile[aria-label="在线报名"]').click();
     await waitTitle(page, '在线报名');
     assert.equal(await page.locator('input[name=xm]').inputValue(), '');
-    assert.equal(await page.locator('.zxbm-choice[aria-labelledby="zxbm-bx"]').innerText(), '请选择班型\n▾');
+    assert.equal(await page.locator('.zxbm-choice[aria-labelledby~="zxbm-bx"]').innerText(), '请选择班型\n▾');
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -27,14 +27,14 @@ export class ZxbmCtrl extends Ctrl {
   }
 
   bxlb = async (): Promise<void> => {
-    const i = await this.app.ui.actionSheet('', CLASS_TYPES.map((text) => ({ text })));
+    const i = await this.app.ui.actionSheet('', CLASS_TYPES.map((text) => ({ text })), '班型');
     if (i === null || this.destroyed) return;
     this.bx = CLASS_TYPES[i] ?? this.bx;
     this.changed();
   };
 
   zjlb = async (): Promise<void> => {
-    const i = await this.app.ui.actionSheet('', DOCUMENT_KINDS.map((text) => ({ text })));
+    const i = await this.app.ui.actionSheet('', DOCUMENT_KINDS.map((text) => ({ text })), '证件类型');
     if (i === null || this.destroyed) return;
     this.zjlx = DOCUMENT_KINDS[i] ?? this.zjlx;
     this.changed();

@@ -23,8 +23,8 @@ const field = (ctrl: ZxbmCtrl, name: Typed, label: string, placeholder: string, 
 
 const choice = (id: string, label: string, text: string, placeholder: string, open: () => void) => html`<div class="zxbm-row">
   <span class="zxbm-label" id=${id}>${label}</span>
-  <button type="button" class="zxbm-choice ${text ? '' : 'empty'}" aria-labelledby=${id} aria-haspopup="menu" @click=${open}>
-    <span>${text || placeholder}</span><span class="zxbm-caret" aria-hidden="true">▾</span>
+  <button type="button" class="zxbm-choice ${text ? '' : 'empty'}" aria-labelledby="${id} ${id}-value" aria-haspopup="menu" @click=${open}>
+    <span id="${id}-value">${text || placeholder}</span><span class="zxbm-caret" aria-hidden="true">▾</span>
   </button>
 </div>`;
 

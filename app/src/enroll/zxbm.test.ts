@@ -43,6 +43,8 @@ describe('the two sheets', () => {
     await choose(t, f.zjlb, 1);
     const [classes, kinds] = t.ui.sheets;
     expect(classes!.title).toBe('');
+    // Without a title on display, the sheets are still named for screen readers.
+    expect([classes!.label, kinds!.label]).toEqual(['班型', '证件类型']);
     expect(classes!.buttons).toEqual(CLASS_TYPES.map((text) => ({ text })));
     expect(kinds!.buttons.map((b) => b.text)).toEqual(['身份证', '护照', '军官证', '警官证', '其它']);
     expect([...classes!.buttons, ...kinds!.buttons].some((b) => b.role === 'cancel')).toBe(false);

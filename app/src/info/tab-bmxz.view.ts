@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { definePage } from '../view/page';
-import '../view/doc.css';
+import { keyboardScroll } from '../view/doc';
 import './tab-bmxz.css';
 
 /** A chapter: its title, then groups of numbered items under red subheadings. */
@@ -77,7 +77,7 @@ const CHAPTERS: readonly Chapter[] = [
   ]],
 ];
 
-export default definePage(null, () => html`<ion-content class="mt-page mt-doc mt-bmxz">
+export default definePage(null, () => html`<ion-content class="mt-page mt-doc mt-bmxz" ${keyboardScroll('报名须知')}>
   <article class="mt-doc-article">
     <h1>报名须知</h1>
     ${CHAPTERS.map(([title, groups]) => html`<section>

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { definePage } from '../view/page';
-import '../view/doc.css';
+import { keyboardScroll } from '../view/doc';
 import './tab-mtjj.css';
 
 const PARAGRAPHS: readonly string[] = [
@@ -14,7 +14,7 @@ const PARAGRAPHS: readonly string[] = [
   '我们的愿景：做学员信赖的驾驶培训学校。我们的使命：培养安全、文明、守法的驾驶人。我们的核心价值观：安全第一、诚信为本、学员至上、精益求精。',
 ];
 
-export default definePage(null, () => html`<ion-content class="mt-page mt-doc mt-mtjj">
+export default definePage(null, () => html`<ion-content class="mt-page mt-doc mt-mtjj" ${keyboardScroll('明途简介')}>
   <article class="mt-doc-article">
     <h1 class="mtjj-name">明途驾驶员培训学校有限公司</h1>
     ${PARAGRAPHS.map((p) => html`<p class="mtjj-para">${p}</p>`)}

@@ -24,6 +24,7 @@ export class ZoomPane extends Base {
     for (const t of ['pointerup', 'pointercancel', 'pointerleave'] as const) this.addEventListener(t, this.up);
     this.addEventListener('wheel', this.wheel, { passive: false });
     this.addEventListener('click', this.afterDrag, true);
+    this.addEventListener('keydown', this.key);
   }
 
   private get content(): HTMLElement | null {
@@ -92,6 +93,28 @@ export class ZoomPane extends Base {
 
   private afterDrag = (e: MouseEvent): void => {
     if (this.travelled > 8) e.stopPropagation();
+  };
+
+  // From the keyboard, once the pane has the focus: + and − zoom about its middle, the arrows move
+  // the picture a tenth of the pane, 0 puts it back at full width.
+  private key = (e: KeyboardEvent): void => {
+    if (e.target !== this || e.altKey || e.ctrlKey || e.metaKey) return;
+    const middle = { x: this.clientWidth / 2, y: this.clientHeight / 2 };
+    const step = { x: this.clientWidth / 10, y: this.clientHeight / 10 };
+    const moves: Record<string, () => void> = {
+      '+': () => this.zoomAt(this.scale * 1.25, middle),
+      '=': () => this.zoomAt(this.scale * 1.25, middle),
+      '-': () => this.zoomAt(this.scale / 1.25, middle),
+      '0': () => ((this.scale = 1), (this.x = 0), (this.y = 0), this.apply()),
+      ArrowLeft: () => ((this.x += step.x), this.apply()),
+      ArrowRight: () => ((this.x -= step.x), this.apply()),
+      ArrowUp: () => ((this.y += step.y), this.apply()),
+      ArrowDown: () => ((this.y -= step.y), this.apply()),
+    };
+    const move = moves[e.key];
+    if (!move) return;
+    e.preventDefault();
+    move();
   };
 
   // Ctrl + wheel is how a trackpad pinches in a desktop browser.

@@ -61,6 +61,25 @@ describe('Leaflet map view', () => {
     v.destroy();
   });
 
+  it('Enter or Space on the focused marker is a tap; other keys are not', () => {
+    const v = new LeafletMapView('zddwmap', readSettings({ VITE_MAP_TILES: 'none' }));
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    v.attachTo(host);
+    v.centreAndZoom(HQ, 15);
+    const m = v.addMarker(spec('滨河公园', '地址:滨河路'));
+    const taps: string[] = [];
+    m.on('tap', () => taps.push('tap'));
+    const icon = host.querySelector<HTMLElement>('img.leaflet-marker-icon')!;
+    expect(icon.tabIndex).toBe(0);
+    const keys = ['Enter', ' ', 'a', 'Tab'].map((key) => new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    for (const k of keys) icon.dispatchEvent(k);
+    expect(taps).toEqual(['tap', 'tap']);
+    expect(keys.map((k) => k.defaultPrevented)).toEqual([true, true, false, false]);
+    v.destroy();
+    host.remove();
+  });
+
   it('the loader records the moment it began, once', async () => {
     const maps = leafletMaps(readSettings({}), new FixedClock(new Date('2016-05-01T09:00:00Z')));
     expect(maps.loadStartedAt).toBeNull();

@@ -83,6 +83,13 @@ class LeafletMarker implements MapMarker {
     this.popup.on('remove', () => this.emit('close'));
 
     this.marker.on('click', () => this.emit('tap'));
+    // The marker takes the focus; Enter or Space on it is a tap, as on any button.
+    this.marker.on('keydown', (e) => {
+      const key = (e as L.LeafletKeyboardEvent).originalEvent;
+      if (key.key !== 'Enter' && key.key !== ' ') return;
+      key.preventDefault();
+      this.emit('tap');
+    });
     this.label.on('click', () => this.emit('tap'));
     this.marker.addTo(map);
     this.label.addTo(map);

@@ -101,8 +101,11 @@ export interface DialogContent {
 }
 
 export interface OverlayUi {
-  /** Resolves with the index of the button tapped, or null when the sheet was dismissed. */
-  actionSheet(title: string, buttons: SheetButton[]): Promise<number | null>;
+  /**
+   * Resolves with the index of the button tapped, or null when the sheet was dismissed. `label`
+   * names a sheet shown without a title for screen readers.
+   */
+  actionSheet(title: string, buttons: SheetButton[], label?: string): Promise<number | null>;
   openDialog(content: DialogContent): DialogHandle;
   /**
    * The modal image viewer: slides up, pinch zoom from 1×, panning, closed by a tap (`alt` names the picture). Given a list,

@@ -27,10 +27,11 @@ async function actionSheetController() {
 
 /** The overlays on Ionic's components; dialogs render their pages with the app they serve. */
 export const ionicUi = (appOf: () => App): Ui => ({
-  async actionSheet(title: string, buttons: SheetButton[]) {
+  async actionSheet(title: string, buttons: SheetButton[], label?: string) {
     const [ctrl, { iconUrl }] = await Promise.all([actionSheetController(), import('../view/icons')]);
     const sheet = await ctrl.create({
       header: title,
+      ...(!title && label ? { htmlAttributes: { 'aria-label': label } } : {}),
       buttons: buttons.map((b, i) => ({ text: b.text, icon: b.icon ? iconUrl(b.icon) : undefined, role: b.role, data: i })),
     });
     await sheet.present();

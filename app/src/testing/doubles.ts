@@ -83,13 +83,13 @@ export class FakeUi implements Ui {
     return Promise.resolve();
   }
 
-  readonly sheets: { title: string; buttons: SheetButton[]; choose(index: number | null): void }[] = [];
+  readonly sheets: { title: string; buttons: SheetButton[]; label?: string; choose(index: number | null): void }[] = [];
   readonly dialogs: { content: DialogContent; open: boolean; close(): void }[] = [];
   /** `src` is the first picture; `list` every picture of the strip; `turns` where it was turned to. */
   readonly viewers: { src: string; list: readonly string[]; backdrop: string; turns: number[]; open: boolean; close(): void }[] = [];
 
-  actionSheet(title: string, buttons: SheetButton[]): Promise<number | null> {
-    return new Promise((resolve) => this.sheets.push({ title, buttons, choose: resolve }));
+  actionSheet(title: string, buttons: SheetButton[], label?: string): Promise<number | null> {
+    return new Promise((resolve) => this.sheets.push({ title, buttons, ...(label === undefined ? {} : { label }), choose: resolve }));
   }
 
   openDialog(content: DialogContent): DialogHandle {

@@ -6,7 +6,7 @@ import './doc.css';
  * A page of text holds nothing to tab to, so its scroll area itself takes the focus: the arrow
  * keys and Page Down then scroll it.
  */
-const keyboardScroll = (label: string) =>
+export const keyboardScroll = (label: string) =>
   ref((el) => {
     const content = el as (Element & { getScrollElement?: () => Promise<HTMLElement> }) | undefined;
     void content?.getScrollElement?.().then((scroller) => {
