@@ -5,14 +5,8 @@ import { ensureNode22 } from './node22.mjs';
 
 ensureNode22(fileURLToPath(import.meta.url));
 
-const { REPO, checkProject, cleartextHosts, phoneBuildSettings } = await import('./project.mjs');
-let hosts;
-try {
-  hosts = cleartextHosts(await phoneBuildSettings());
-} catch (e) {
-  console.error(e.message);
-  process.exit(1);
-}
+const { REPO, checkProject, cleartextHostsOrExit } = await import('./project.mjs');
+const hosts = await cleartextHostsOrExit();
 const problems = checkProject(REPO, { hosts });
 if (problems.length) {
   console.error(`the phone packages are not ready:\n  ${problems.join('\n  ')}`);

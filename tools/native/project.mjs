@@ -45,6 +45,16 @@ const SERVER_SETTINGS = [
  * Host names of the Content site, the Application service and the Map service that are reached
  * over plain HTTP: the only hosts the phone packages let through without TLS. Sorted, unique.
  */
+/** The plain-HTTP hosts of the phone build's settings; a setting that is no address ends the script with its message. */
+export async function cleartextHostsOrExit() {
+  try {
+    return cleartextHosts(await phoneBuildSettings());
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
+}
+
 export function cleartextHosts(settings) {
   const hosts = new Set();
   for (const [key, variable] of SERVER_SETTINGS) {

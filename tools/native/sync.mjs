@@ -9,7 +9,7 @@ import { ensureNode22 } from './node22.mjs';
 
 ensureNode22(fileURLToPath(import.meta.url));
 
-const { REPO, checkProject, cleartextHosts, phoneBuildSettings, writeCleartextExceptions } = await import('./project.mjs');
+const { REPO, checkProject, cleartextHostsOrExit, writeCleartextExceptions } = await import('./project.mjs');
 
 const args = process.argv.slice(2);
 const at = args.indexOf('--root');
@@ -32,13 +32,7 @@ run(process.execPath, [join(REPO, 'node_modules/vite/bin/vite.js'), 'build', '--
 });
 
 // 2. Plain HTTP for exactly the hosts this build talks to.
-let hosts;
-try {
-  hosts = cleartextHosts(await phoneBuildSettings());
-} catch (e) {
-  console.error(e.message);
-  process.exit(1);
-}
+const hosts = await cleartextHostsOrExit();
 writeCleartextExceptions(root, hosts);
 console.log(`plain HTTP allowed to: ${hosts.length ? hosts.join(', ') : '(no host)'}`);
 

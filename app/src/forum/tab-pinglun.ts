@@ -135,17 +135,7 @@ export class PinglunCtrl extends ForumScreen {
       void this.app.ui.alert('评论字数不能超过五百字！');
       return;
     }
-    const loading = this.app.ui.loading();
-    const res = await this.app.services.Talks.savecomments(text, this.talkid, account.user, account.seId, account.password);
-    if (!res.ok) {
-      loading.close();
-      showTimeout(this.app.ui);
-      return;
-    }
-    void this.reload(false, () => loading.close(), res.value.pinglunsum);
-    const error = refusal(res.value);
-    if (error !== null) void this.refused(error);
-    loading.close();
+    await this.sendComment(text, account, true);
   };
 
   fbpl = async (): Promise<void> => {
@@ -161,20 +151,31 @@ export class PinglunCtrl extends ForumScreen {
       void this.app.ui.alert('评论字数不能大于50字！');
       return;
     }
+    // The box keeps its text only when no answer came; a refusal empties it too.
+    if (!(await this.sendComment(text, account, false))) return;
+    this.inline = '';
+    this.changed();
+  };
+
+  /**
+   * Sends a comment from the popup or the inline box. On an answer the comments reload (the
+   * popup's answer also gives the topic's new count), a refusal runs its steps, and the overlay
+   * closes while the reload runs without it. False when no answer came.
+   */
+  private async sendComment(text: string, account: SignedIn, withCount: boolean): Promise<boolean> {
     const loading = this.app.ui.loading();
     const res = await this.app.services.Talks.savecomments(text, this.talkid, account.user, account.seId, account.password);
     if (!res.ok) {
       loading.close();
       showTimeout(this.app.ui);
-      return;
+      return false;
     }
-    void this.reload(false, () => loading.close());
+    void this.reload(false, undefined, withCount ? res.value.pinglunsum : undefined);
     const error = refusal(res.value);
     if (error !== null) void this.refused(error);
-    this.inline = '';
-    this.changed();
     loading.close();
-  };
+    return true;
+  }
 
   dianzan = async (): Promise<void> => {
     const account = await this.account();
