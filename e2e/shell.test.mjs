@@ -106,7 +106,7 @@ describe('a tap on the first paint, before the live shell has taken over', () =>
     });
     await page.goto(env.url, { waitUntil: 'domcontentloaded' });
     await page.locator(`.mt-first-paint ${target}`).tap();
-    assert.equal(await page.locator('mt-shell').count(), 0, 'the live shell was not there yet');
+    assert.equal(await page.locator('.mt-first-paint').count(), 1, 'the app had not taken the shell over yet');
     release();
     return { page, errors };
   }

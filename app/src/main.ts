@@ -12,7 +12,7 @@ import { systemClock, randomSource, timers, windowScreen } from './platform/basi
 import { capacitorDevice } from './platform/device';
 import { credentialStore } from './platform/credentials';
 import { fetchHttp, platformHttp } from './platform/http';
-import { holdUntilStarted } from './platform/after-start';
+import { afterLiveShell, holdUntilStarted } from './platform/after-start';
 import { ionic } from './platform/ionic';
 import { preferencesStore } from './platform/store';
 import { leafletMaps } from './platform/maps';
@@ -20,7 +20,9 @@ import { capacitorPosition } from './platform/position';
 import { ionicUi } from './platform/ui';
 import { settings } from './settings';
 import { allowListPatterns, registerAllowList } from './shell/allowlist';
-import { replayFirstTap } from './shell/first-tap';
+import { takeOverFirstPaint } from './shell/first-tap';
+import { TABS } from './shell/home-layout';
+import { DashCtrl } from './shell/tab-dash';
 import { FALLBACK_ADDRESS } from './shell/screens';
 import { runStartSteps } from './shell/start';
 
@@ -33,7 +35,8 @@ import { runStartSteps } from './shell/start';
 registerAllowList(allowListPatterns(settings), document.baseURI);
 loadPagesAfter(ionic);
 
-const view = document.createElement('mt-shell') as ShellView;
+// The shell element written into index.html, upgraded when its class was defined.
+const view = (document.querySelector('mt-shell') ?? document.createElement('mt-shell')) as ShellView;
 const app: App = buildApp(
   {
     http: platformHttp(),
@@ -65,28 +68,45 @@ const app: App = buildApp(
     return shown;
   },
 );
-// Before any screen asks whether someone is signed in.
-void app.identity.forgetUnrecoverable();
 // The browser tests' handle on the running app.
 (window as unknown as { mtApp: App }).mtApp = app;
 
 // 3. The start address is empty: the fallback route opens the shell and the home screen.
-// Ionic, Swiper and dialogs wait until the frame that shows the live shell has been painted.
+// Ionic, Swiper and dialogs wait until the frame that shows the rendered shell has been painted.
 let started!: () => void;
 holdUntilStarted(new Promise<void>((r) => (started = r)));
+// Before any screen asks whether someone is signed in, but not on the way to the live shell:
+// reading the store fetches its plugin.
+void app.identity.forgetUnrecoverable(afterLiveShell());
 view.bind(app);
-// The screen width is read before the live shell goes into the page, which forces no layout.
+// The screen width is read before the shell goes into the page, which forces no layout.
 app.shell.setup();
 const root = document.getElementById('app')!;
-root.appendChild(view);
+// The shell written into index.html is the live one from here: its taps reach the app now. The
+// rendered shell is built once that frame has been painted (or at once, when a tap asks for
+// another screen), and replaces the written one in the same task.
+view.holdFirstRender();
 // Should the home screen fail to come up, what waits for it must not wait for ever.
 void app.nav.openAddress(FALLBACK_ADDRESS).catch(() => started());
-// The shell written into index.html stays on top until the live one has rendered the home screen,
-// and goes in the same task, so the next frame shows the live shell; a tap made on the written
-// one meanwhile is replayed on the live one.
+// A tap noted before now is answered once the first screen is on its way. The moves a tap asks
+// for wait for the first screen: it is rendered at once.
+const tookOver = takeOverFirstPaint(root, view, {
+  tab(stack) {
+    const tab = TABS.find((t) => t.stack === stack);
+    if (!tab) return;
+    view.releaseFirstRender();
+    app.shell.tapTab(tab);
+  },
+  tile(handler) {
+    const ctrl = (app.nav.displayed?.instance as ShownScreen | null | undefined)?.ctrl;
+    view.releaseFirstRender();
+    return ctrl instanceof DashCtrl && ctrl.tapTile(handler);
+  },
+});
+if (!view.isConnected) root.appendChild(view);
+requestAnimationFrame(() => setTimeout(() => view.releaseFirstRender()));
 void view.firstScreen.then(() => {
-  root.querySelector('.mt-first-paint')?.remove();
-  replayFirstTap(root);
+  tookOver();
   requestAnimationFrame(() => setTimeout(started));
 });
 void ionic();
@@ -95,4 +115,4 @@ void ionic();
 runStartSteps(app);
 
 // 5. The web build's service worker (offline practice, update offer), fetched after start.
-void import('./platform/updates').then((m) => m.registerUpdates());
+void afterLiveShell().then(() => import('./platform/updates')).then((m) => m.registerUpdates());

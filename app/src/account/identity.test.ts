@@ -86,6 +86,22 @@ describe('Identity store', () => {
     expect(store.data.get('seId')).toBe(stays ? '20160501090000000' : '');
   });
 
+  it('at start, the check waits for its moment, and whoever asks meanwhile waits for the check', async () => {
+    const { store, credentials, identity } = signedInStore();
+    await identity.signIn({ user: '110101199001011234', password: '900101', seId: '20160501090000000' }, '2016-05-01');
+    credentials.data.delete('password');
+    let reads = 0;
+    const get = store.get.bind(store);
+    store.get = (k: string) => (reads++, get(k));
+    let live!: () => void;
+    void identity.forgetUnrecoverable(new Promise<void>((r) => (live = r)));
+    const asked = identity.signedIn();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(reads).toBe(0);
+    live();
+    expect(await asked).toBe(false);
+  });
+
   it('never written reads as absent, and absent is signed out', async () => {
     const { identity } = signedInStore();
     expect(await identity.read()).toEqual({ user: null, password: null, seId: null, enddate: null });

@@ -88,8 +88,10 @@ export class Identity {
    * IndexedDB keeps the password for one run only; without this, the student would look signed
    * in and every forum and profile request would be refused.
    */
-  forgetUnrecoverable(): Promise<void> {
+  forgetUnrecoverable(notBefore: Promise<void> = Promise.resolve()): Promise<void> {
     return this.run(async () => {
+      // Queued at once, so whatever asks later waits for it; the store is read only from `notBefore`.
+      await notBefore;
       const user = await this.store.get('user');
       if (user === null || user === '') return;
       const password = await this.credentials.get('password').catch(() => null);

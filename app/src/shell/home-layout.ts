@@ -67,9 +67,10 @@ export function firstPaintHtml(icons: Record<TabIcon, string>): string {
       `<button type="button" class="mt-tab${i === 0 ? ' on' : ''}" data-tab="${d.stack}" role="tab" aria-selected="${i === 0}" aria-label="${esc(d.title)}"><span class="mt-icon mt-tab-icon">${icons[d.icon]}</span><span class="mt-tab-label">${esc(d.title)}</span></button>`,
   ).join('');
   return (
-    `<div class="mt-shell mt-first-paint" aria-hidden="true">` +
+    // Inside the shell's own element: the app takes it over where it stands, with no new layout.
+    `<mt-shell><div class="mt-shell mt-first-paint" aria-hidden="true">` +
     `<header class="mt-topbar"><h1 class="mt-title">明途驾校</h1></header>` +
     `<div class="mt-stage"><div class="mt-first-page mt-dash"><div class="mt-carousel-box"></div><div class="tiles">${tilesHtml()}</div></div></div>` +
-    `<nav class="mt-tabbar" role="tablist">${tabs}</nav></div>`
+    `<nav class="mt-tabbar" role="tablist">${tabs}</nav></div></mt-shell>`
   );
 }

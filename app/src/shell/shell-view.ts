@@ -28,7 +28,13 @@ export class ShellView extends LitElement {
 
   bind(app: App): void {
     this.app = app;
-    app.nav.onChange(() => this.requestUpdate());
+    let first: Entry | null = null;
+    app.nav.onChange(() => {
+      // Once anything but the first screen is asked for, the shell renders at once.
+      first ??= app.nav.displayed ?? null;
+      if (app.nav.displayed !== first) this.releaseFirstRender();
+      this.requestUpdate();
+    });
     // Hosted screens show the shell's values (the carousel on the home screen), so they follow too.
     app.shell.onChange(() => {
       this.requestUpdate();
@@ -38,6 +44,27 @@ export class ShellView extends LitElement {
           if (host instanceof LitElement) host.requestUpdate();
         }
     });
+  }
+
+  /** Until it opens, the first render waits, so the shell written into index.html can serve meanwhile. */
+  private firstRender: Promise<void> | null = null;
+  private openFirstRender: () => void = () => {};
+
+  /** The first render waits until `releaseFirstRender`, or until the navigation changes. */
+  holdFirstRender(): void {
+    this.firstRender ??= new Promise<void>((r) => (this.openFirstRender = r));
+  }
+
+  releaseFirstRender(): void {
+    this.openFirstRender();
+  }
+
+  protected override async scheduleUpdate(): Promise<void> {
+    if (this.firstRender) {
+      await this.firstRender;
+      this.firstRender = null;
+    }
+    super.scheduleUpdate();
   }
 
   private firstShown: () => void = () => {};

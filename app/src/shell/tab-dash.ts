@@ -1,9 +1,19 @@
 import { Ctrl } from '../view/ctrl';
+import { TILE_ROWS, type TileDef } from './home-layout';
+
+const TILES = new Set<string>(TILE_ROWS.flat().map((d) => d.handler));
 
 /** The home screen: the shell's carousel and eleven tiles that lead into the other tabs. */
 export class DashCtrl extends Ctrl {
   override setup(): void {
     this.view.scrollToTop();
+  }
+
+  /** A tap on the tile named `handler`; false for a name that is no tile. */
+  tapTile(handler: string | undefined): boolean {
+    if (handler === undefined || !TILES.has(handler)) return false;
+    this[handler as TileDef['handler']]();
+    return true;
   }
 
   get shell() {

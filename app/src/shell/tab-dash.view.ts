@@ -4,20 +4,15 @@ import './carousel';
 import './tab-dash.css';
 import { refresher } from '../view/refresher';
 import { definePage } from '../view/page';
-import { TILE_ROWS, tilesHtml, type TileDef } from './home-layout';
+import { tilesHtml } from './home-layout';
 import { DashCtrl } from './tab-dash';
 
 // Our own fixed markup, the same as the first paint's; each caption is live text over its artwork,
 // so it follows the phone's text size.
 const TILES = unsafeHTML(tilesHtml());
-const HANDLERS = new Set<string>(TILE_ROWS.flat().map((d) => d.handler));
 
 /** A tap on a tile goes to its handler, named by the tile's `data-tile`. */
-function tapTile(ctrl: DashCtrl, e: Event): void {
-  const tile = (e.target as Element).closest<HTMLElement>('[data-tile]');
-  const handler = tile?.dataset.tile as TileDef['handler'] | undefined;
-  if (handler && HANDLERS.has(handler)) ctrl[handler]();
-}
+const tapTile = (ctrl: DashCtrl, e: Event) => ctrl.tapTile((e.target as Element).closest<HTMLElement>('[data-tile]')?.dataset.tile);
 
 export default definePage(DashCtrl, (ctrl) => {
   const shell = ctrl.shell;
