@@ -1,5 +1,6 @@
 // Builds the Ionic + React shell into a sub-folder of the app the bench serves.
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 export const IONIC_REACT_BASE = '/bench-ionic-react/';
@@ -11,8 +12,7 @@ export async function buildIonicReact(outDir) {
     base: IONIC_REACT_BASE,
     // Ionic's own stylesheets draw minifier warnings (:host-context) that say nothing about this build.
     logLevel: 'error',
-    // JSX with React's automatic runtime, as @vitejs/plugin-react sets it for a production build.
-    oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
+    plugins: [react()],
     build: { outDir, emptyOutDir: true },
   });
 }
