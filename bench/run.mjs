@@ -1,11 +1,13 @@
 // Benchmarks, printed as tables: start-up of the home screen against a static page of the same
-// content, the bytes the home screen loads, and the rows other parts of the app add.
+// content and against the usual Ionic + React tabs shell, the bytes the home screen loads, and the
+// rows other parts of the app add.
 import { copyFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { buildForTests } from '../e2e/build.mjs';
 import { E2E_APP_DIR, launch, PHONE, startStack } from '../e2e/harness.mjs';
+import { buildIonicReact, IONIC_REACT_BASE } from './ionic-react/build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const LOADS = Number(process.env.MT_BENCH_LOADS ?? 9);
@@ -96,16 +98,22 @@ async function coldLoad(browser, url, selector, live, carousel, throttle) {
 }
 
 const kb = (n) => (n / 1024).toFixed(1);
+const IONIC_REACT = 'Ionic + React tabs shell';
+const REACT_TAB5 = 'ion-tab-button.tab-has-label[tab="tab5"]';
 const chunkName = (url) => new URL(url).pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '.js');
 
 async function startup(browser, base) {
   const builds = [
     ['app (Lit + Ionic core)', `${base}`, '.mt-tab[data-tab="tab-personal"]', 'mt-shell .mt-tab[data-tab="tab-personal"]', '.mt-carousel-box.swiper-initialized'],
     ['static HTML (the limit)', `${base}bench-static.html`, '#tab5', '#tab5', null],
+    // Its tab bar is live as soon as it is on screen: React renders it with its handlers, and no
+    // copy paints before. `.tab-has-label` is set by the button's own render, so it is upgraded.
+    [IONIC_REACT, new URL(IONIC_REACT_BASE, base).href, REACT_TAB5, REACT_TAB5, '.carousel.swiper-initialized'],
   ];
   const rows = [];
   const med = {};
   let appRun = null;
+  let reactRun = null;
   for (const throttle of [1, 4]) {
     for (const [name, url, sel, live, carousel] of builds) {
       const runs = [];
@@ -116,6 +124,7 @@ async function startup(browser, base) {
       rows.push([name, `${throttle}×`, f.median, f.min, f.max, t.median, t.min, t.max, l.median, l.min, l.max]);
       med[`${name}@${throttle}`] = { ready: t.median, live: l.median };
       if (name.startsWith('app') && throttle === 4) appRun = runs[Math.floor(runs.length / 2)];
+      if (name === IONIC_REACT && throttle === 4) reactRun = runs[Math.floor(runs.length / 2)];
     }
   }
   console.log('The app writes its shell into index.html for the first paint; "live shell" is when its own rendered shell has replaced it.');
@@ -131,8 +140,10 @@ async function startup(browser, base) {
   const limit = (th) => med[`static HTML (the limit)@${th}`];
   for (const th of [1, 4]) console.log(`5th tab on screen (first paint), app / static at ${th}× CPU: ${(app(th).ready / limit(th).ready).toFixed(2)}`);
   console.log(`live shell, app / static at 1× CPU: ${(app(1).live / limit(1).live).toFixed(2)}`);
+  const react = (th) => med[`${IONIC_REACT}@${th}`];
   goal('live shell, app / static at 4× CPU', app(4).live / limit(4).live, 1.5);
-  console.log('live shell, app / Ionic+React tabs shell at 4× CPU (goal ≤ 0.35): not measured; that build needs @ionic/react, react and react-dom, which are not installed here');
+  console.log(`live shell, app / Ionic+React tabs shell at 1× CPU: ${(app(1).live / react(1).live).toFixed(2)}`);
+  goal('live shell, app / Ionic+React tabs shell at 4× CPU', app(4).live / react(4).live, 0.35);
 
   // The scripts of one load at 4× (the median one by the order it ran in), chunk by chunk.
   const start = appRun.scripts.filter((s) => s.atStart);
@@ -144,12 +155,15 @@ async function startup(browser, base) {
     [`(then, until the network is idle: ${later.length} more)`, kb(sum(later, 'raw')), kb(sum(later, 'gz')), ''],
   ]);
   goal('JavaScript at start, gzip', sum(start, 'gz') / 1024, 45, ' KB');
+  const reactStart = reactRun.scripts.filter((s) => s.atStart);
+  console.log(`Ionic+React tabs shell, JavaScript at start: ${kb(sum(reactStart, 'gz'))} KB gzip (${kb(sum(reactStart, 'raw'))} KB raw, ${reactStart.length} files)`);
   return goals;
 }
 
 async function main() {
   if (!process.argv.includes('--no-build')) buildForTests();
   copyFileSync(join(here, 'static-home.html'), join(E2E_APP_DIR, 'bench-static.html'));
+  if (!ONLY || ONLY === 'startup') await buildIonicReact(join(E2E_APP_DIR, IONIC_REACT_BASE));
   const stack = await startStack();
   const browser = await launch();
   try {
