@@ -5,20 +5,19 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readSettings } from './app/src/settings.ts';
 import { FIRST_TAP_SCRIPT } from './app/src/shell/first-tap.ts';
 import { contentSecurityPolicy } from './app/src/shell/csp.ts';
-import { firstPaintHtml, type TabIcon } from './app/src/shell/home-layout.ts';
+import { firstPaintHtml, iconSpriteHtml, SHELL_ICONS, type ShellIcon } from './app/src/shell/home-layout.ts';
 import { pwa } from './pwa.config.ts';
 
 /**
- * Writes the shell's first paint into index.html, so it is on screen before the script runs, and
- * the inline script that keeps a tap made on it for the live shell.
+ * Writes the shell's first paint into index.html, so it is on screen before the script runs, the
+ * sprite of the shell's icons, and the inline script that keeps a tap made on it for the live shell.
  */
 function firstPaint(): Plugin {
   return {
     name: 'mt-first-paint',
     transformIndexHtml(html) {
-      const names: TabIcon[] = ['house', 'bus', 'compass', 'chat', 'person'];
-      const icons = Object.fromEntries(names.map((n) => [n, readFileSync(new URL(`./app/src/shell/icons/${n}.svg`, import.meta.url), 'utf8').trim()])) as Record<TabIcon, string>;
-      return html.replace('<div id="app"></div>', `<div id="app">${firstPaintHtml(icons)}</div><script>${FIRST_TAP_SCRIPT}</script>`);
+      const icons = Object.fromEntries(SHELL_ICONS.map((n) => [n, readFileSync(new URL(`./app/src/shell/icons/${n}.svg`, import.meta.url), 'utf8').trim()])) as Record<ShellIcon, string>;
+      return html.replace('<div id="app"></div>', `${iconSpriteHtml(icons)}<div id="app">${firstPaintHtml()}</div><script>${FIRST_TAP_SCRIPT}</script>`);
     },
   };
 }
@@ -96,8 +95,10 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
-    // The web views the app runs in know module preloading; the polyfill would only weigh on the first load.
-    modulePreload: { polyfill: false },
+    // No list of every later chunk's imports in the first chunk, nor the links it would add at
+    // start: a later screen's imports come in one more round from the app's own files (or the
+    // service worker's cache), and stylesheets still come with their chunks.
+    modulePreload: false,
   },
   server: { port: 8101, strictPort: false },
 });

@@ -10,9 +10,9 @@ import './shell/shell-view';
 import { ScreenHost } from './view/screen-host';
 import { systemClock, randomSource, timers, windowScreen } from './platform/basics';
 import { capacitorDevice } from './platform/device';
-import { credentialStore } from './platform/credentials';
 import { fetchHttp, platformHttp } from './platform/http';
-import { afterLiveShell, holdUntilStarted } from './platform/after-start';
+import type { CredentialStore } from './platform/types';
+import { afterStart, holdUntilStarted } from './platform/after-start';
 import { ionic } from './platform/ionic';
 import { preferencesStore } from './platform/store';
 import { leafletMaps } from './platform/maps';
@@ -36,6 +36,10 @@ registerAllowList(allowListPatterns(settings), document.baseURI);
 loadPagesAfter(ionic);
 
 // The shell element written into index.html, upgraded when its class was defined.
+// Handed on inside an object: a plugin proxy itself would be taken for a promise.
+let credentials: Promise<{ store: CredentialStore }> | null = null;
+const protectedStore = () => (credentials ??= import('./platform/credentials').then((m) => ({ store: m.credentialStore() })));
+
 const view = (document.querySelector('mt-shell') ?? document.createElement('mt-shell')) as ShellView;
 const app: App = buildApp(
   {
@@ -48,7 +52,11 @@ const app: App = buildApp(
     device: capacitorDevice,
     screen: windowScreen,
     store: preferencesStore,
-    credentials: credentialStore(),
+    // The protected store and its encryption are fetched when a password is first read or written.
+    credentials: {
+      get: (key) => protectedStore().then(({ store }) => store.get(key)),
+      set: (key, value) => protectedStore().then(({ store }) => store.set(key, value)),
+    },
     // The camera plugin and the JPEG conversion are fetched when a picture is first asked for.
     camera: { getPicture: (source, s) => import('./platform/camera').then((m) => m.capacitorCamera.getPicture(source, s)) },
     position: capacitorPosition,
@@ -75,9 +83,9 @@ const app: App = buildApp(
 // Ionic, Swiper and dialogs wait until the frame that shows the rendered shell has been painted.
 let started!: () => void;
 holdUntilStarted(new Promise<void>((r) => (started = r)));
-// Before any screen asks whether someone is signed in, but not on the way to the live shell:
-// reading the store fetches its plugin.
-void app.identity.forgetUnrecoverable(afterLiveShell());
+// Before any screen asks whether someone is signed in (who asks waits for it), but after the
+// home screen's own start: reading the store fetches its plugin.
+void app.identity.forgetUnrecoverable(afterStart());
 view.bind(app);
 // The screen width is read before the shell goes into the page, which forces no layout.
 app.shell.setup();
@@ -115,4 +123,4 @@ void ionic();
 runStartSteps(app);
 
 // 5. The web build's service worker (offline practice, update offer), fetched after start.
-void afterLiveShell().then(() => import('./platform/updates')).then((m) => m.registerUpdates());
+void afterStart().then(() => import('./platform/updates')).then((m) => m.registerUpdates());

@@ -3,11 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FIRST_TAP_SCRIPT, TAKEN_OVER, takeOverFirstPaint } from './first-tap';
 import { firstPaintHtml } from './home-layout';
 
-const ICONS = { house: '<svg></svg>', bus: '<svg></svg>', compass: '<svg></svg>', chat: '<svg></svg>', person: '<svg></svg>' };
-
 /** index.html as the app finds it: the written shell, and the inline script listening. */
 function page() {
-  document.body.innerHTML = `<div id="app">${firstPaintHtml(ICONS)}</div>`;
+  document.body.innerHTML = `<div id="app">${firstPaintHtml()}</div>`;
   new Function(FIRST_TAP_SCRIPT)();
   const root = document.getElementById('app')!;
   const shell = root.querySelector<HTMLElement>('mt-shell')!;

@@ -21,6 +21,23 @@ export const TILE_ROWS: readonly (readonly TileDef[])[] = [
 ];
 
 export type TabIcon = 'house' | 'bus' | 'compass' | 'chat' | 'person';
+/** The shell's own icons: the five tabs and the back arrow. */
+export type ShellIcon = TabIcon | 'chevron';
+export const SHELL_ICONS: readonly ShellIcon[] = ['house', 'bus', 'compass', 'chat', 'person', 'chevron'];
+
+/** The `<use>` of one of the shell's icons, drawn from the sprite written into index.html. */
+export const iconUse = (name: ShellIcon) => `<svg aria-hidden="true" focusable="false"><use href="#mt-i-${name}"></use></svg>`;
+
+/**
+ * The shell's icons as one hidden sprite, written into index.html once: the first paint and the
+ * live shell both draw from it, so the script carries none of their paths. `icons` holds each
+ * icon's file, an `<svg>` with a `viewBox`.
+ */
+export function iconSpriteHtml(icons: Record<ShellIcon, string>): string {
+  const symbol = (name: ShellIcon) =>
+    icons[name].replace(/^<svg\b[^>]*?viewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>\s*$/, (_m, box: string, body: string) => `<symbol id="mt-i-${name}" viewBox="${box}">${body}</symbol>`);
+  return `<svg class="mt-sprite" aria-hidden="true" width="0" height="0" style="position:absolute">${SHELL_ICONS.map(symbol).join('')}</svg>`;
+}
 
 export interface TabDef {
   stack: 'tab-dash' | 'tab-banche' | 'tab-zhinan' | 'tab-talk' | 'tab-personal';
@@ -61,10 +78,10 @@ export function tilesHtml(): string {
  * The shell as it first appears (top bar, empty carousel, tiles, tab bar) as HTML text, so it
  * paints before any script has run; the live shell replaces it once it has rendered.
  */
-export function firstPaintHtml(icons: Record<TabIcon, string>): string {
+export function firstPaintHtml(): string {
   const tabs = TABS.map(
     (d, i) =>
-      `<button type="button" class="mt-tab${i === 0 ? ' on' : ''}" data-tab="${d.stack}" role="tab" aria-selected="${i === 0}" aria-label="${esc(d.title)}"><span class="mt-icon mt-tab-icon">${icons[d.icon]}</span><span class="mt-tab-label">${esc(d.title)}</span></button>`,
+      `<button type="button" class="mt-tab${i === 0 ? ' on' : ''}" data-tab="${d.stack}" role="tab" aria-selected="${i === 0}" aria-label="${esc(d.title)}"><span class="mt-icon mt-tab-icon">${iconUse(d.icon)}</span><span class="mt-tab-label">${esc(d.title)}</span></button>`,
   ).join('');
   return (
     // Inside the shell's own element: the app takes it over where it stands, with no new layout.

@@ -1,21 +1,16 @@
 import { html, LitElement } from 'lit';
 import './shell-view.css';
 import { repeat } from 'lit/directives/repeat.js';
-import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import type { App } from '../context';
 import type { Entry } from './navigator';
 import { STACKS, titleOf } from './screens';
-import { TABS } from './home-layout';
-import bus from './icons/bus.svg?raw';
-import chat from './icons/chat.svg?raw';
-import chevron from './icons/chevron.svg?raw';
-import compass from './icons/compass.svg?raw';
-import house from './icons/house.svg?raw';
-import person from './icons/person.svg?raw';
+import { TABS, type ShellIcon } from './home-layout';
 import type { ShownScreen } from '../boot';
 
-const ICONS = { house, bus, compass, chat, person };
 const APP_NAME = '明途驾校';
+
+/** One of the shell's icons, from the sprite in index.html (the same markup as the first paint's). */
+const icon = (name: ShellIcon) => html`<svg aria-hidden="true" focusable="false"><use href=${`#mt-i-${name}`}></use></svg>`;
 
 /** The tab shell on screen: the top bar, every created screen (kept ones hidden) and the tab bar. */
 export class ShellView extends LitElement {
@@ -107,7 +102,7 @@ export class ShellView extends LitElement {
       <header class="mt-topbar">
         ${nav.canGoBack()
           ? html`<button type="button" class="mt-back" aria-label="返回" @click=${() => void nav.back()}>
-              <span class="mt-icon mt-back-arrow">${unsafeSVG(chevron)}</span>
+              <span class="mt-icon mt-back-arrow">${icon('chevron')}</span>
             </button>`
           : null}
         <h1 class="mt-title" tabindex="-1">${title}</h1>
@@ -125,7 +120,7 @@ export class ShellView extends LitElement {
           const on = t.stack === app.shell.selectedTab;
           return html`<button type="button" class="mt-tab ${on ? 'on' : ''}" data-tab=${t.stack} role="tab"
             aria-selected=${on ? 'true' : 'false'} aria-label=${t.title} @click=${() => app.shell.tapTab(t)}>
-            <span class="mt-icon mt-tab-icon">${unsafeSVG(ICONS[t.icon])}</span>
+            <span class="mt-icon mt-tab-icon">${icon(t.icon)}</span>
             <span class="mt-tab-label">${t.title}</span>
           </button>`;
         })}
