@@ -23,8 +23,10 @@ function firstPaint(): Plugin {
 }
 
 /**
- * In the built page the stylesheet is inlined and the app's script is started only after the first
- * frame, so the shell written into the page is painted without waiting for either.
+ * In the built page the stylesheet is inlined, so the shell written into the page is painted
+ * without waiting for it. The app's script is a plain module script: it runs when the page has
+ * been read, renders nothing itself and only takes the written shell over, so it costs the first
+ * paint little when it is there in time, and otherwise runs right after.
  */
 function paintFirst(): Plugin {
   let mode = 'production';
@@ -44,15 +46,10 @@ function paintFirst(): Plugin {
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.$]/g, '\\$&')}"[^>]*>`);
           out = out.replace(link, () => `<style>${String(chunk.source)}</style>`);
         }
-        // Both inline scripts of the page are named in the policy by their digests: the tap keeper
-        // written with the first paint, and the snippet that starts the app.
+        // The page's one inline script, the tap keeper written with the first paint, is named in
+        // the policy by its digest.
         const digest = (script: string) => `sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}`;
-        const hashes: string[] = out.includes(`<script>${FIRST_TAP_SCRIPT}</script>`) ? [digest(FIRST_TAP_SCRIPT)] : [];
-        out = out.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_m, src: string) => {
-          const snippet = `requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');s.type='module';s.src=${JSON.stringify(src)};document.head.appendChild(s)})})`;
-          hashes.push(digest(snippet));
-          return `<link rel="modulepreload" href="${src}"><script>${snippet}</script>`;
-        });
+        const hashes = out.includes(`<script>${FIRST_TAP_SCRIPT}</script>`) ? [digest(FIRST_TAP_SCRIPT)] : [];
         // The policy comes first in the page, so that it covers every element after it.
         const settings = readSettings(loadEnv(mode, new URL('.', import.meta.url).pathname, 'VITE_'));
         const policy = contentSecurityPolicy(settings, hashes).replace(/"/g, '&quot;');

@@ -99,6 +99,7 @@ async function coldLoad(browser, url, selector, live, carousel, throttle) {
 
 const kb = (n) => (n / 1024).toFixed(1);
 const IONIC_REACT = 'Ionic + React tabs shell';
+const PICTURES_ONLY = 'static HTML, captions in pictures';
 const REACT_TAB5 = 'ion-tab-button.tab-has-label[tab="tab5"]';
 const chunkName = (url) => new URL(url).pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '.js');
 
@@ -106,6 +107,8 @@ async function startup(browser, base) {
   const builds = [
     ['app (Lit + Ionic core)', `${base}`, '.mt-tab[data-tab="tab-personal"]', 'mt-shell .mt-tab[data-tab="tab-personal"]', '.mt-carousel-box.swiper-initialized'],
     ['static HTML (the limit)', `${base}bench-static.html`, '#tab5', '#tab5', null],
+    // The limit as it was first written, with the tiles' captions and the tab icons inside pictures.
+    [PICTURES_ONLY, `${base}bench-static-pictures.html`, '#tab5', '#tab5', null],
     // Its tab bar is live as soon as it is on screen: React renders it with its handlers, and no
     // copy paints before. `.tab-has-label` is set by the button's own render, so it is upgraded.
     [IONIC_REACT, new URL(IONIC_REACT_BASE, base).href, REACT_TAB5, REACT_TAB5, '.carousel.swiper-initialized'],
@@ -115,9 +118,11 @@ async function startup(browser, base) {
   let appRun = null;
   let reactRun = null;
   for (const throttle of [1, 4]) {
-    for (const [name, url, sel, live, carousel] of builds) {
-      const runs = [];
-      for (let i = 0; i < LOADS; i++) runs.push(await coldLoad(browser, url, sel, live, carousel, throttle));
+    // One load of each build in turn, so that the machine's other work weighs on all of them alike.
+    const runsOf = builds.map(() => []);
+    for (let i = 0; i < LOADS; i++) for (const [b, [, url, sel, live, carousel]] of builds.entries()) runsOf[b].push(await coldLoad(browser, url, sel, live, carousel, throttle));
+    for (const [b, [name]] of builds.entries()) {
+      const runs = runsOf[b];
       const f = stats(runs.map((r) => r.fcp));
       const t = stats(runs.map((r) => r.ready));
       const l = stats(runs.map((r) => r.live));
@@ -127,7 +132,7 @@ async function startup(browser, base) {
       if (name === IONIC_REACT && throttle === 4) reactRun = runs[Math.floor(runs.length / 2)];
     }
   }
-  console.log('The app writes its shell into index.html for the first paint; "live shell" is when its own rendered shell has replaced it.');
+  console.log('The app writes its shell into index.html for the first paint; "live shell" is when the app has taken that shell over, so a tap reaches the app itself.');
   printTable(`Start-up, ${LOADS} cold loads each, 390×844 (ms)`, ['build', 'CPU', 'FCP med', 'min', 'max', '5th tab med', 'min', 'max', 'live shell med', 'min', 'max'], rows);
 
   const goals = [];
@@ -140,6 +145,8 @@ async function startup(browser, base) {
   const limit = (th) => med[`static HTML (the limit)@${th}`];
   for (const th of [1, 4]) console.log(`5th tab on screen (first paint), app / static at ${th}× CPU: ${(app(th).ready / limit(th).ready).toFixed(2)}`);
   console.log(`live shell, app / static at 1× CPU: ${(app(1).live / limit(1).live).toFixed(2)}`);
+  const pictures = (th) => med[`${PICTURES_ONLY}@${th}`];
+  console.log(`live shell, app / static with captions and icons in pictures at 4× CPU: ${(app(4).live / pictures(4).live).toFixed(2)}`);
   const react = (th) => med[`${IONIC_REACT}@${th}`];
   goal('live shell, app / static at 4× CPU', app(4).live / limit(4).live, 1.5);
   console.log(`live shell, app / Ionic+React tabs shell at 1× CPU: ${(app(1).live / react(1).live).toFixed(2)}`);
@@ -163,6 +170,7 @@ async function startup(browser, base) {
 async function main() {
   if (!process.argv.includes('--no-build')) buildForTests();
   copyFileSync(join(here, 'static-home.html'), join(E2E_APP_DIR, 'bench-static.html'));
+  copyFileSync(join(here, 'static-home-pictures.html'), join(E2E_APP_DIR, 'bench-static-pictures.html'));
   if (!ONLY || ONLY === 'startup') await buildIonicReact(join(E2E_APP_DIR, IONIC_REACT_BASE));
   const stack = await startStack();
   const browser = await launch();

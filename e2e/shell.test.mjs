@@ -104,7 +104,8 @@ describe('a tap on the first paint, before the live shell has taken over', () =>
       await held;
       await route.continue();
     });
-    await page.goto(env.url, { waitUntil: 'domcontentloaded' });
+    // The page is not loaded before the app's script has run: only the written shell is waited for.
+    await page.goto(env.url, { waitUntil: 'commit' });
     await page.locator(`.mt-first-paint ${target}`).tap();
     assert.equal(await page.locator('.mt-first-paint').count(), 1, 'the app had not taken the shell over yet');
     release();
