@@ -174,6 +174,7 @@ async function demo({ printTable, large }) {
   const dataDir = mkdtempSync(join(tmpdir(), 'mt-bench-'));
   const { child } = await startServers(dataDir);
   const goals = [];
+  let result;
   try {
     const { me, topics } = await signedIn();
     let forum = null;
@@ -212,13 +213,14 @@ async function demo({ printTable, large }) {
       if (goal !== null) goals.push({ what: `${name} ≥ ${goal} of the empty route`, met: share >= goal });
     }
     printTable(`Application service on loopback, demo data, 16 connections, ${SECONDS} s each`, ['route', 'req/s', 'p50 ms', 'p99 ms', 'of the limit', 'goal'], rows);
-    return { goals, forum, rss: rssMb(child.pid) };
+    result = { goals, forum, rss: rssMb(child.pid) };
   } finally {
     await stop(child);
     rmSync(dataDir, { recursive: true, force: true });
   }
   await durabilityCost(printTable);
   await pictureUnderSignIns(printTable);
+  return result;
 }
 
 /** A valid identity-card number for the n-th generated student. */
@@ -277,17 +279,35 @@ async function seedLarge(dataDir) {
   return { topicsUser, commentsUser, bigTopic, deepTopic, deepComment, spread, seedMs };
 }
 
+/** The schema version before the stored counts: the large start migrates from here. */
+const BEFORE_COUNTS = 1;
+/** What undoes each migration from BEFORE_COUNTS on, by the version it moves from. */
+const UNDO = {
+  1: `DROP TRIGGER comments_added; DROP TRIGGER comments_removed; DROP TRIGGER comments_moved;
+    DROP TRIGGER likes_added; DROP TRIGGER likes_removed; DROP TRIGGER likes_moved;
+    DROP INDEX topics_released; DROP INDEX topics_by_author; DROP INDEX comments_by_author;
+    CREATE INDEX topics_author ON topics (author, id); CREATE INDEX comments_author ON comments (author, id);
+    ALTER TABLE topics DROP COLUMN commentsum; ALTER TABLE topics DROP COLUMN dianzan;`,
+  2: 'ALTER TABLE students DROP COLUMN pending_nicheng; ALTER TABLE students DROP COLUMN pending_headimg;',
+};
+
 /** The database as the schema before the stored counts left it: what the first start migrates. */
 async function unmigrated(file) {
   const { default: Database } = await import('better-sqlite3');
   const { MIGRATIONS } = await server('appsvc/schema.js');
   const db = new Database(file);
-  for (const t of ['comments_added', 'comments_removed', 'comments_moved', 'likes_added', 'likes_removed', 'likes_moved']) db.exec(`DROP TRIGGER ${t}`);
-  db.exec('DROP INDEX topics_released; DROP INDEX topics_by_author; DROP INDEX comments_by_author;');
-  db.exec('CREATE INDEX topics_author ON topics (author, id); CREATE INDEX comments_author ON comments (author, id);');
-  db.exec('ALTER TABLE topics DROP COLUMN commentsum; ALTER TABLE topics DROP COLUMN dianzan;');
-  db.pragma(`user_version = ${MIGRATIONS.length - 1}`);
-  db.close();
+  try {
+    // Newest first, each exactly undone: a migration this bench cannot undo stops it here.
+    for (let v = MIGRATIONS.length - 1; v >= BEFORE_COUNTS; v--) {
+      if (UNDO[v] === undefined) throw new Error(`bench/appsvc.mjs cannot undo migration ${v}: add it to UNDO`);
+      db.transaction(() => {
+        db.exec(UNDO[v]);
+        db.pragma(`user_version = ${v}`);
+      })();
+    }
+  } finally {
+    db.close();
+  }
 }
 
 /** EXPLAIN QUERY PLAN of the statements behind each row, on the large database. */
