@@ -11,7 +11,7 @@ import { E2E_PORTS } from '../e2e/harness.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 // Ports of their own, beside the browser tests' (which the start-up rows use at the same time).
-const PORTS = { app: E2E_PORTS.app + 1000, content: E2E_PORTS.content + 1000, appsvc: E2E_PORTS.appsvc + 1000 };
+const PORTS = { app: E2E_PORTS.app + 1000, content: E2E_PORTS.content + 1000, appsvc: E2E_PORTS.appsvc + 1000, map: E2E_PORTS.map + 1000 };
 const SECONDS = Number(process.env.MT_BENCH_SECONDS ?? 5);
 const LARGE_SECONDS = Number(process.env.MT_BENCH_LARGE_SECONDS ?? 3);
 // A demo account of the seed data (server/seed/README.md); the large database has it too.
@@ -26,7 +26,7 @@ async function startServers(dataDir, env = {}) {
   const child = spawn(process.execPath, [join(root, 'build', 'server', 'main.js')], {
     env: {
       ...process.env,
-      MT_APP_PORT: String(PORTS.app), MT_CONTENT_PORT: String(PORTS.content), MT_APPSVC_PORT: String(PORTS.appsvc),
+      MT_APP_PORT: String(PORTS.app), MT_CONTENT_PORT: String(PORTS.content), MT_APPSVC_PORT: String(PORTS.appsvc), MT_MAP_PORT: String(PORTS.map),
       MT_DATA_DIR: dataDir, MT_QUIET: '1',
       // Benchmarks come from one address; the budgets for lookups are not what is measured.
       MT_LOOKUP_BURST: '1000000', MT_LOOKUPS_PER_MINUTE: '1000000',
