@@ -5,6 +5,7 @@ import { localDateTime } from '../time.js';
 import { MIGRATIONS, type Bus, type CommentRecord, type Enrollment, type Stop, type Student, type StudentRecord, type TopicRecord } from './schema.js';
 import { checkBeforeOpen, checkUnseeded, DB_FILE, markInUse } from './datafolder.js';
 import { seedDemoData } from './seed.js';
+import { KeptAnswers } from './kept.js';
 
 const TOPIC_COLUMNS = `t.id, t.author, t.htlx, t.title, t.content, t.img, s.headimg, s.nicheng, t.settime, t.isexamine, t.dianzan, t.commentsum`;
 
@@ -65,41 +66,67 @@ export const SQL = {
 
 type Statements = { [K in keyof typeof SQL]: Statement };
 
-/** How many accounts' own lists are kept at most; the oldest goes first. */
-const OWN_LISTS_KEPT = 200;
+export interface KeptLimits {
+  /** Finished answers kept at most; the one used longest ago goes first. */
+  answers: number;
+  /** The bytes they may take together. */
+  bytes: number;
+}
+
+const KEPT: KeptLimits = { answers: 200, bytes: 16 * 1024 * 1024 };
+
+/** A write that goes into the next shared commit, and the request waiting for its result. */
+interface QueuedWrite {
+  work: () => unknown;
+  resolve: (result: unknown) => void;
+  reject: (error: unknown) => void;
+}
 
 export class AppStore {
   /** Prepared once, when the store opens: preparing costs more than running most of them. */
   private readonly q: Statements;
 
   /**
-   * The first page of the topic list by size and type: nearly every visit of the forum
-   * asks for it, and it changes only with a write. Any write of this store empties it, and so does
-   * a commit of another connection, which `data_version` tells.
+   * Finished answers of the reads nearly every visit makes (the first page of topics, the own
+   * lists, the personal counts), kept until the next write. Any write of this store empties them,
+   * and so does a commit of another connection, which `data_version` tells.
    */
-  private readonly firstPages = new Map<string, TopicRecord[]>();
-  /** The own lists and counts of the accounts that asked lately, kept the same way: the lists have no paging. */
-  private readonly ownLists = new Map<string, unknown>();
+  private readonly kept: KeptAnswers;
   private dataVersion = -1;
 
-  constructor(private readonly db: Db) {
+  /** Comments and likes waiting for the commit they share; see `queueComment`. */
+  private readonly queued: QueuedWrite[] = [];
+
+  constructor(
+    private readonly db: Db,
+    limits: Partial<KeptLimits> = {},
+  ) {
     this.q = Object.fromEntries(Object.entries(SQL).map(([k, sql]) => [k, db.prepare(sql)])) as Statements;
     this.q.dataVersion.pluck();
+    this.kept = new KeptAnswers(limits.answers ?? KEPT.answers, limits.bytes ?? KEPT.bytes);
     // Made once: making a transaction function is dearer than the statements it runs.
-    this.commentTx = db.transaction((talkid: number, author: string, comment: string, comtime: string) => {
-      this.q.addComment.run(talkid, author, comment, comtime);
-      return (this.q.commentsum.get(talkid) as { n: number }).n;
-    });
-    this.likeTx = db.transaction((talkid: number, author: string, liketime: string) => {
-      const added = this.q.like.run(talkid, author, liketime).changes === 1;
-      return { added, dianzan: (this.q.dianzan.get(talkid) as { n: number }).n };
-    });
+    this.commentTx = db.transaction(this.commentWork);
+    this.likeTx = db.transaction(this.likeWork);
+    this.queuedTx = db.transaction((batch: QueuedWrite[]) => batch.map((w) => w.work()));
   }
+
+  private readonly commentWork = (talkid: number, author: string, comment: string, comtime: string): number => {
+    this.q.addComment.run(talkid, author, comment, comtime);
+    return (this.q.commentsum.get(talkid) as { n: number }).n;
+  };
+
+  private readonly likeWork = (talkid: number, author: string, liketime: string): { added: boolean; dianzan: number } => {
+    const added = this.q.like.run(talkid, author, liketime).changes === 1;
+    return { added, dianzan: (this.q.dianzan.get(talkid) as { n: number }).n };
+  };
 
   private readonly commentTx: (talkid: number, author: string, comment: string, comtime: string) => number;
   private readonly likeTx: (talkid: number, author: string, liketime: string) => { added: boolean; dianzan: number };
+  private readonly queuedTx: (batch: QueuedWrite[]) => unknown[];
 
   close(): void {
+    // Writes already taken are written before the file closes.
+    this.commitQueued();
     this.db.close();
   }
 
@@ -112,8 +139,7 @@ export class AppStore {
   }
 
   private written(): void {
-    this.firstPages.clear();
-    this.ownLists.clear();
+    this.kept.clear();
   }
 
   /** Empties the kept reads when another connection has committed since the last look. */
@@ -125,17 +151,23 @@ export class AppStore {
     }
   }
 
-  /** A read kept until the next write; never what a transaction of this connection has not committed. */
-  private kept<T>(key: string, read: () => T): T {
+  /**
+   * The finished answer that `make` reads and writes out, kept under `key` until the next write of
+   * this store or commit of another connection; never one made inside a transaction, which may
+   * hold what is not committed.
+   */
+  answer(key: string, make: () => Buffer): Buffer {
     this.othersWrote();
-    const hit = this.ownLists.get(key);
-    if (hit) return hit as T;
-    const rows = read();
-    if (!this.db.inTransaction) {
-      if (this.ownLists.size >= OWN_LISTS_KEPT) this.ownLists.delete(this.ownLists.keys().next().value!);
-      this.ownLists.set(key, rows);
-    }
-    return rows;
+    const hit = this.kept.get(key);
+    if (hit !== undefined) return hit;
+    const made = make();
+    if (!this.db.inTransaction) this.kept.set(key, made);
+    return made;
+  }
+
+  /** The answers kept now and their bytes. */
+  keptSize(): { answers: number; bytes: number } {
+    return this.kept.size();
   }
 
   student(idcard: string): Student | undefined {
@@ -205,13 +237,6 @@ export class AppStore {
 
   /** Released topics, newest first, of one type or all; `before` continues after a topic id. */
   releasedTopics(htlx: string | null, before: number | null, limit: number): TopicRecord[] {
-    const first = before === null;
-    const key = `${limit} ${htlx ?? ''}`;
-    if (first) {
-      this.othersWrote();
-      const kept = this.firstPages.get(key);
-      if (kept) return kept;
-    }
     const rows =
       htlx === null
         ? before === null
@@ -220,8 +245,6 @@ export class AppStore {
         : before === null
           ? this.q.topicsOfType.all(htlx, limit)
           : this.q.topicsOfTypeBefore.all(htlx, before, limit);
-    // Never what a transaction of this connection has not committed yet.
-    if (first && !this.db.inTransaction) this.firstPages.set(key, rows as TopicRecord[]);
     return rows as TopicRecord[];
   }
 
@@ -249,21 +272,19 @@ export class AppStore {
   }
 
   ownTopics(idcard: string): Array<{ id: number; title: string; settime: string; isexamine: number }> {
-    return this.kept(`t ${idcard}`, () => this.q.ownTopics.all(idcard) as Array<{ id: number; title: string; settime: string; isexamine: number }>);
+    return this.q.ownTopics.all(idcard) as Array<{ id: number; title: string; settime: string; isexamine: number }>;
   }
 
   /** The topics a user commented on, the latest comment first, with the time of that comment. */
   ownComments(idcard: string): Array<{ id: number; title: string; content: string; settime: string }> {
-    return this.kept(`c ${idcard}`, () => this.q.ownComments.all(idcard) as Array<{ id: number; title: string; content: string; settime: string }>);
+    return this.q.ownComments.all(idcard) as Array<{ id: number; title: string; content: string; settime: string }>;
   }
 
   /** Topics posted, likes received on them, comments written. */
   counts(idcard: string): { talksum: number; dianzansum: number; commentsum: number } {
-    return this.kept(`p ${idcard}`, () => {
-      const topics = this.q.talksum.get(idcard) as { n: number; likes: number };
-      const comments = this.q.commentsOf.get(idcard) as { n: number };
-      return { talksum: topics.n, dianzansum: topics.likes, commentsum: comments.n };
-    });
+    const topics = this.q.talksum.get(idcard) as { n: number; likes: number };
+    const comments = this.q.commentsOf.get(idcard) as { n: number };
+    return { talksum: topics.n, dianzansum: topics.likes, commentsum: comments.n };
   }
 
   comments(talkid: number, after: number | null, limit: number): CommentRecord[] {
@@ -283,6 +304,54 @@ export class AppStore {
   like(talkid: number, author: string, liketime: string): { added: boolean; dianzan: number } {
     try {
       return this.likeTx(talkid, author, liketime);
+    } finally {
+      this.written();
+    }
+  }
+
+  /**
+   * As `addComment`, for a request: the comments and likes that come in during one turn of the
+   * event loop share one commit, and so one sync of the log, and each is answered once that
+   * commit is on the disk. Each answers the count after its own row, as one at a time would.
+   */
+  queueComment(talkid: number, author: string, comment: string, comtime: string): Promise<number> {
+    return this.queue(() => this.commentWork(talkid, author, comment, comtime));
+  }
+
+  /** As `like`, sharing the next commit as `queueComment` does. */
+  queueLike(talkid: number, author: string, liketime: string): Promise<{ added: boolean; dianzan: number }> {
+    return this.queue(() => this.likeWork(talkid, author, liketime));
+  }
+
+  private queue<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const first = this.queued.push({ work, resolve: resolve as (result: unknown) => void, reject }) === 1;
+      if (first) setImmediate(() => this.commitQueued());
+    });
+  }
+
+  /** The queued writes in one transaction; when it fails, each again on its own, so that one bad row fails alone. */
+  private commitQueued(): void {
+    const batch = this.queued.splice(0);
+    if (batch.length === 0) return;
+    let results: unknown[];
+    try {
+      results = this.queuedTx(batch);
+    } catch (e) {
+      if (batch.length === 1) batch[0]!.reject(e);
+      else for (const w of batch) this.alone(w);
+      return;
+    } finally {
+      this.written();
+    }
+    batch.forEach((w, i) => w.resolve(results[i]));
+  }
+
+  private alone(w: QueuedWrite): void {
+    try {
+      w.resolve(this.db.transaction(w.work)());
+    } catch (e) {
+      w.reject(e);
     } finally {
       this.written();
     }

@@ -1,5 +1,6 @@
 // Topics, comments, likes and the own lists.
 import { canonicalIdCard } from '../../idcard.js';
+import { jsonText } from '../../http.js';
 import { localDate, localDateTime } from '../../time.js';
 import { decodeJpeg, PHOTOS_USED_UP } from '../images.js';
 import { pdzOf, positiveInt, refusedGet, refusedPost, type Ops } from '../ops.js';
@@ -45,8 +46,12 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, photo
     const htlx = q('htlx');
     // The app asks for every type with the text "undefined".
     if (htlx !== undefined && htlx !== 'undefined' && htlx !== '' && !isTopicType(htlx)) return { rows: [], pdz: '' };
-    const rows = store.releasedTopics(isTopicType(htlx) ? htlx : null, null, TOPIC_PAGE).map(topicRow);
-    return { rows, pdz: pdzOf(rows) };
+    const type = isTopicType(htlx) ? htlx : null;
+    // Nearly every visit of the forum asks for it; it changes only with a write.
+    return store.answer(`searchTest ${type ?? ''}`, () => {
+      const rows = store.releasedTopics(type, null, TOPIC_PAGE).map(topicRow);
+      return jsonText({ rows, pdz: pdzOf(rows) });
+    });
   });
 
   get('searchNextTalk', (q) => {
@@ -88,7 +93,7 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, photo
     const comment = q('comment') ?? '';
     if (comment === '') return { error: '评论内容不能为空！' };
     if (comment.length > MAX_COMMENT) return { error: '评论字数不能超过五百字！' };
-    const pinglunsum = store.addComment(topic.id, r.student.idcard, comment, localDateTime(now()));
+    const pinglunsum = await store.queueComment(topic.id, r.student.idcard, comment, localDateTime(now()));
     return { success: '评论成功！', pinglunsum };
   });
 
@@ -97,7 +102,7 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, photo
     if (!r.ok) return refusedGet(r);
     const topic = openTopic(positiveInt(q('talkid')), r.student);
     if (!topic) return { error: '该话题不存在！' };
-    const { added, dianzan } = store.like(topic.id, r.student.idcard, localDateTime(now()));
+    const { added, dianzan } = await store.queueLike(topic.id, r.student.idcard, localDateTime(now()));
     // Not an error: the app signs the user out on any error.
     return { success: added ? '点赞成功！' : '您已经赞过这个话题了！', dianzan };
   });
@@ -129,19 +134,30 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, photo
     }
   });
 
+  // The own lists have no paging: a busy account's runs to thousands of rows. Their answers are
+  // kept, for accounts that exist only, so that names made up cannot push out the others.
+  const nobody = { rows: [], pdz: '' };
+  const account = (user: string | undefined) => (user ? store.student(canonicalIdCard(user))?.idcard : undefined);
+
   get('searchOwntalk', (q) => {
-    const user = q('user');
-    const rows = user ? store.ownTopics(canonicalIdCard(user)) : [];
-    return { rows, pdz: pdzOf(rows) };
-  }, { limited: { rows: [], pdz: '' } });
+    const idcard = account(q('user'));
+    if (idcard === undefined) return nobody;
+    return store.answer(`searchOwntalk ${idcard}`, () => {
+      const rows = store.ownTopics(idcard);
+      return jsonText({ rows, pdz: pdzOf(rows) });
+    });
+  }, { limited: nobody });
 
   get('searchOwncomment', (q) => {
-    const user = q('user');
-    const rows = (user ? store.ownComments(canonicalIdCard(user)) : []).map((t) => ({
-      id: t.id,
-      title: t.title || t.content.slice(0, MAX_TITLE),
-      settime: t.settime,
-    }));
-    return { rows, pdz: pdzOf(rows) };
-  }, { limited: { rows: [], pdz: '' } });
+    const idcard = account(q('user'));
+    if (idcard === undefined) return nobody;
+    return store.answer(`searchOwncomment ${idcard}`, () => {
+      const rows = store.ownComments(idcard).map((t) => ({
+        id: t.id,
+        title: t.title || t.content.slice(0, MAX_TITLE),
+        settime: t.settime,
+      }));
+      return jsonText({ rows, pdz: pdzOf(rows) });
+    });
+  }, { limited: nobody });
 }
