@@ -16,7 +16,7 @@ afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-/** A store with two accounts and two released topics, 1 with one comment already. */
+/** A store with two accounts, two released topics of A (1 with one comment already) and one of A waiting for review. */
 function fixture(): { store: AppStore; path: string } {
   const dir = mkdtempSync(join(tmpdir(), 'mt-grouped-'));
   dirs.push(dir);
@@ -25,6 +25,7 @@ function fixture(): { store: AppStore; path: string } {
   store.addStudent(A, 'a', 'x', T);
   store.addStudent(B, 'b', 'x', T);
   for (const title of ['t1', 't2']) store.addTopic({ author: A, htlx: '学车交流', title, content: 'c', img: null, settime: T, isexamine: 1 });
+  store.addTopic({ author: A, htlx: '学车交流', title: 'waiting', content: 'c', img: null, settime: T, isexamine: 0 });
   store.addComment(1, A, 'first', T);
   return { store, path };
 }
@@ -73,9 +74,9 @@ describe('comments and likes of one turn', () => {
     const { store, path } = fixture();
     const answers = await settled([
       store.queueComment(1, B, 'c1', T),
-      // No such topic: the foreign key refuses the row.
-      store.queueComment(99, B, 'lost', T),
-      store.queueLike(99, B, T),
+      // No such account: the foreign key refuses the row.
+      store.queueComment(1, 'nobody', 'lost', T),
+      store.queueLike(2, 'nobody', T),
       store.queueComment(1, B, 'c2', T),
       store.queueLike(2, B, T),
     ]);
@@ -86,14 +87,27 @@ describe('comments and likes of one turn', () => {
     expect(db.prepare('SELECT id, commentsum, dianzan FROM topics ORDER BY id').all()).toEqual([
       { id: 1, commentsum: 3, dianzan: 0 },
       { id: 2, commentsum: 0, dianzan: 1 },
+      { id: 3, commentsum: 0, dianzan: 0 },
     ]);
     db.close();
   });
 
   it('a lone row that fails is refused with its own error', async () => {
     const { store } = fixture();
-    await expect(store.queueComment(99, B, 'lost', T)).rejects.toThrow('FOREIGN KEY constraint failed');
+    await expect(store.queueComment(1, 'nobody', 'lost', T)).rejects.toThrow('FOREIGN KEY constraint failed');
     expect(await store.queueComment(1, B, 'next', T)).toBe(2);
+    store.close();
+  });
+
+  it('go only to a topic open to the account: released, or its own waiting one', async () => {
+    const { store } = fixture();
+    expect(await settled([store.queueComment(3, B, 'x', T), store.queueLike(3, B, T), store.queueComment(99, B, 'x', T), store.queueLike(99, B, T)])).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(await settled([store.queueComment(3, A, 'mine', T), store.queueLike(3, A, T)])).toEqual([1, { added: true, dianzan: 1 }]);
     store.close();
   });
 

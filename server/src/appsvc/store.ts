@@ -252,9 +252,10 @@ export class AppStore {
     return this.q.topic.get(id) as TopicRecord | undefined;
   }
 
-  /** Only what decides whether a topic takes comments and likes. */
-  topicState(id: number): { id: number; author: string; isexamine: number } | undefined {
-    return this.q.topicState.get(id) as { id: number; author: string; isexamine: number } | undefined;
+  /** Topics take comments and likes once released; their author may use them before. */
+  openTo(talkid: number, idcard: string): boolean {
+    const topic = this.q.topicState.get(talkid) as { author: string; isexamine: number } | undefined;
+    return topic !== undefined && (topic.isexamine === 1 || topic.author === idcard);
   }
 
   addTopic(t: { author: string; htlx: string; title: string; content: string; img: string | null; settime: string; isexamine?: number }): number {
@@ -310,17 +311,18 @@ export class AppStore {
   }
 
   /**
-   * As `addComment`, for a request: the comments and likes that come in during one turn of the
-   * event loop share one commit, and so one sync of the log, and each is answered once that
-   * commit is on the disk. Each answers the count after its own row, as one at a time would.
+   * As `addComment`, for a request, on a topic open to the author (see `openTo`), else null: the
+   * comments and likes that come in during one turn of the event loop share one commit, and so
+   * one sync of the log, and each is answered once that commit is on the disk. Each answers the
+   * count after its own row, as one at a time would. The topic is checked inside the commit.
    */
-  queueComment(talkid: number, author: string, comment: string, comtime: string): Promise<number> {
-    return this.queue(() => this.commentWork(talkid, author, comment, comtime));
+  queueComment(talkid: number, author: string, comment: string, comtime: string): Promise<number | null> {
+    return this.queue(() => (this.openTo(talkid, author) ? this.commentWork(talkid, author, comment, comtime) : null));
   }
 
-  /** As `like`, sharing the next commit as `queueComment` does. */
-  queueLike(talkid: number, author: string, liketime: string): Promise<{ added: boolean; dianzan: number }> {
-    return this.queue(() => this.likeWork(talkid, author, liketime));
+  /** As `like`, on a topic open to the account, sharing the next commit as `queueComment` does. */
+  queueLike(talkid: number, author: string, liketime: string): Promise<{ added: boolean; dianzan: number } | null> {
+    return this.queue(() => (this.openTo(talkid, author) ? this.likeWork(talkid, author, liketime) : null));
   }
 
   private queue<T>(work: () => T): Promise<T> {
