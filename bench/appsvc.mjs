@@ -2,7 +2,7 @@
 // the same server's empty route, and with `--large` the forum's operations on a database of a
 // large school's size beside the same operations on the demo data.
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -334,6 +334,31 @@ async function plans(file) {
   return rows;
 }
 
+/**
+ * The same bytes from a bare Node server on the service's port, with nothing else running: what
+ * this load generator can take of an answer that size. autocannon reads every body into a string.
+ */
+async function bareServer(body, seconds) {
+  const dir = mkdtempSync(join(tmpdir(), 'mt-bench-bare-'));
+  const file = join(dir, 'answer.js');
+  writeFileSync(file, body);
+  const code = `const b = require('fs').readFileSync(${JSON.stringify(file)});
+    require('http').createServer((q, s) => { s.writeHead(200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Content-Length': b.length }); s.end(b); })
+      .listen(${PORTS.appsvc}, '127.0.0.1', () => console.log('Application service'));`;
+  const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
+  try {
+    await new Promise((ok, fail) => {
+      child.once('exit', (c) => fail(new Error(`bare server exited with ${c}`)));
+      child.stdout.on('data', (d) => String(d).includes('Application service') && ok());
+    });
+    child.removeAllListeners('exit');
+    return await load('/', seconds);
+  } finally {
+    await stop(child);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function largeData({ printTable }, demoForum, demoRss) {
   const dataDir = mkdtempSync(join(tmpdir(), 'mt-bench-large-'));
   const goals = [];
@@ -351,12 +376,15 @@ async function largeData({ printTable }, demoForum, demoRss) {
     const { child, startMs } = await startServers(dataDir);
     let forum;
     let rss;
+    let ownComments;
     try {
       forum = await forumRows({ me: (await signedIn()).me, ...s }, LARGE_SECONDS);
       rss = rssMb(child.pid);
+      ownComments = Buffer.from(await (await fetch(`${base}${op('searchOwncomment', { user: s.commentsUser })}`)).arrayBuffer());
     } finally {
       await stop(child);
     }
+    const bare = await bareServer(ownComments, LARGE_SECONDS);
     const own = new Set(['searchOwntalk', 'searchOwncomment']);
     const rows = [...forum].map(([name, r]) => {
       const d = demoForum.get(name);
@@ -368,9 +396,10 @@ async function largeData({ printTable }, demoForum, demoRss) {
     printTable(
       `Forum at large data (${SIZE.students} students, ${SIZE.topics} topics, ${SIZE.comments} comments, ${SIZE.likes} likes) beside the demo data, 16 connections, ${LARGE_SECONDS} s each`,
       ['operation', 'demo req/s', 'demo p50', 'large req/s', 'large p50', 'large p99', 'mean latency large/demo', 'goal'],
-      rows,
+      [...rows, [`(searchOwncomment's ${(ownComments.length / 1024).toFixed(0)} KB from a bare Node server)`, '', '', bare.requests.average, bare.latency.p50, bare.latency.p99, '', 'the load generator\'s limit']],
     );
     console.log('The own lists have no paging in the protocol: their goal is the p50 for the users with 2,000 topics and 11,000 comments.');
+    console.log('The last row serves the same bytes as searchOwncomment from a server that does nothing else: no service can answer it faster to this client.');
     printTable('Query plans on the large database', ['rows', 'plan', 'temporary sort'], await plans(file));
     printTable('Memory and start-up', ['measure', 'value'], [
       ['seeding the large database through the store (s)', (s.seedMs / 1000).toFixed(1)],
