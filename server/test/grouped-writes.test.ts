@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db.js';
 import { MIGRATIONS } from '../src/appsvc/schema.js';
 import { AppStore } from '../src/appsvc/store.js';
-import { startTestServers, XIAOMING, XUECHE, AJIE, type TestServers } from './helpers.js';
+import { AJIE, NO_NICKNAME, startTestServers, XIAOMING, XUECHE, type TestServers } from './helpers.js';
 
 const A = '990101199803150013';
 const B = '990101200001010018';
@@ -131,6 +131,7 @@ describe('concurrent comments and likes of the service', () => {
 
   it('each get their own count and text, as one at a time would', async () => {
     const people = await Promise.all([XIAOMING, XUECHE, AJIE].map((a) => t.signIn(a)));
+    await t.signIn(NO_NICKNAME);
     const topic = (await t.get('searchTest', { htlx: 'undefined' })).rows[0] as { id: number; commentsum: number; dianzan: number };
     const talkid = String(topic.id);
     const comments = Array.from({ length: 9 }, (_, i) => {
@@ -140,8 +141,11 @@ describe('concurrent comments and likes of the service', () => {
     // Twice per person: one of the two at most adds a like.
     const likers = [...people, ...people];
     const likes = likers.map((p) => t.get('appDianzan', { user: p.user, pwd: p.pwd, seId: p.seId, talkid }));
+    // A sign-in with a password proven before writes through the service's own connection meanwhile.
+    const signedIn = t.signIn(NO_NICKNAME);
     const commented = await Promise.all(comments);
     const liked = await Promise.all(likes);
+    await signedIn;
     expect(commented.map((a) => a.success)).toEqual(Array(9).fill('评论成功！'));
     expect(commented.map((a) => a.pinglunsum).sort((x, y) => x - y)).toEqual(Array.from({ length: 9 }, (_, i) => topic.commentsum + 1 + i));
     expect(liked.map((a) => a.error)).toEqual(Array(6).fill(undefined));

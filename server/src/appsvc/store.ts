@@ -6,6 +6,7 @@ import { MIGRATIONS, type Bus, type CommentRecord, type Enrollment, type Stop, t
 import { checkBeforeOpen, checkUnseeded, DB_FILE, markInUse } from './datafolder.js';
 import { seedDemoData } from './seed.js';
 import { KeptAnswers } from './kept.js';
+import { Writer } from './writer.js';
 
 const TOPIC_COLUMNS = `t.id, t.author, t.htlx, t.title, t.content, t.img, s.headimg, s.nicheng, t.settime, t.isexamine, t.dianzan, t.commentsum`;
 
@@ -36,7 +37,8 @@ export const SQL = {
   topicsOfTypeBefore: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author
     WHERE t.isexamine = 1 AND t.htlx = ? AND t.id < ? ORDER BY t.id DESC LIMIT ?`,
   topic: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author WHERE t.id = ?`,
-  topicState: 'SELECT id, author, isexamine FROM topics WHERE id = ?',
+  // Topics take comments and likes once released; their author may use them before.
+  openTopic: 'SELECT 1 FROM topics WHERE id = ? AND (isexamine = 1 OR author = ?)',
   addTopic: 'INSERT INTO topics (author, htlx, title, content, img, isexamine, settime) VALUES (?, ?, ?, ?, ?, ?, ?)',
   releaseTopic: 'UPDATE topics SET isexamine = 1 WHERE id = ?',
   waitingTopics: 'SELECT id, author, htlx, title, settime FROM topics WHERE isexamine <> 1 ORDER BY id',
@@ -75,12 +77,6 @@ export interface KeptLimits {
 
 const KEPT: KeptLimits = { answers: 200, bytes: 16 * 1024 * 1024 };
 
-/** A write that goes into the next shared commit, and the request waiting for its result. */
-interface QueuedWrite {
-  work: () => unknown;
-  resolve: (result: unknown) => void;
-  reject: (error: unknown) => void;
-}
 
 export class AppStore {
   /** Prepared once, when the store opens: preparing costs more than running most of them. */
@@ -94,8 +90,8 @@ export class AppStore {
   private readonly kept: KeptAnswers;
   private dataVersion = -1;
 
-  /** Comments and likes waiting for the commit they share; see `queueComment`. */
-  private readonly queued: QueuedWrite[] = [];
+  /** Comments and likes of requests; started with the first. */
+  private writer: Writer | undefined;
 
   constructor(
     private readonly db: Db,
@@ -107,7 +103,6 @@ export class AppStore {
     // Made once: making a transaction function is dearer than the statements it runs.
     this.commentTx = db.transaction(this.commentWork);
     this.likeTx = db.transaction(this.likeWork);
-    this.queuedTx = db.transaction((batch: QueuedWrite[]) => batch.map((w) => w.work()));
   }
 
   private readonly commentWork = (talkid: number, author: string, comment: string, comtime: string): number => {
@@ -122,11 +117,10 @@ export class AppStore {
 
   private readonly commentTx: (talkid: number, author: string, comment: string, comtime: string) => number;
   private readonly likeTx: (talkid: number, author: string, liketime: string) => { added: boolean; dianzan: number };
-  private readonly queuedTx: (batch: QueuedWrite[]) => unknown[];
 
   close(): void {
-    // Writes already taken are written before the file closes.
-    this.commitQueued();
+    // Writes already taken are still written and answered, by the writer's own connection.
+    this.writer?.close();
     this.db.close();
   }
 
@@ -254,8 +248,7 @@ export class AppStore {
 
   /** Topics take comments and likes once released; their author may use them before. */
   openTo(talkid: number, idcard: string): boolean {
-    const topic = this.q.topicState.get(talkid) as { author: string; isexamine: number } | undefined;
-    return topic !== undefined && (topic.isexamine === 1 || topic.author === idcard);
+    return this.q.openTopic.get(talkid, idcard) !== undefined;
   }
 
   addTopic(t: { author: string; htlx: string; title: string; content: string; img: string | null; settime: string; isexamine?: number }): number {
@@ -311,52 +304,34 @@ export class AppStore {
   }
 
   /**
-   * As `addComment`, for a request, on a topic open to the author (see `openTo`), else null: the
-   * comments and likes that come in during one turn of the event loop share one commit, and so
-   * one sync of the log, and each is answered once that commit is on the disk. Each answers the
-   * count after its own row, as one at a time would. The topic is checked inside the commit.
+   * As `addComment`, for a request, on a topic open to the author (see `openTo`), else null. The
+   * comments and likes of one turn of the event loop share one commit, and so one sync of the
+   * log, made away from the main thread; each is answered once that commit is on the disk, with
+   * the count after its own row, as one at a time would. The topic is checked inside the commit.
    */
   queueComment(talkid: number, author: string, comment: string, comtime: string): Promise<number | null> {
-    return this.queue(() => (this.openTo(talkid, author) ? this.commentWork(talkid, author, comment, comtime) : null));
+    return this.writes().write({ kind: 'comment', talkid, author, comment, time: comtime }) as Promise<number | null>;
   }
 
   /** As `like`, on a topic open to the account, sharing the next commit as `queueComment` does. */
   queueLike(talkid: number, author: string, liketime: string): Promise<{ added: boolean; dianzan: number } | null> {
-    return this.queue(() => (this.openTo(talkid, author) ? this.likeWork(talkid, author, liketime) : null));
+    return this.writes().write({ kind: 'like', talkid, author, time: liketime }) as Promise<{ added: boolean; dianzan: number } | null>;
   }
 
-  private queue<T>(work: () => T): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const first = this.queued.push({ work, resolve: resolve as (result: unknown) => void, reject }) === 1;
-      if (first) setImmediate(() => this.commitQueued());
-    });
+  /** How the connection that writes comments and likes syncs its commits (2 is FULL). */
+  writerSyncSetting(): Promise<number> {
+    return this.writes().syncSetting();
   }
 
-  /** The queued writes in one transaction; when it fails, each again on its own, so that one bad row fails alone. */
-  private commitQueued(): void {
-    const batch = this.queued.splice(0);
-    if (batch.length === 0) return;
-    let results: unknown[];
-    try {
-      results = this.queuedTx(batch);
-    } catch (e) {
-      if (batch.length === 1) batch[0]!.reject(e);
-      else for (const w of batch) this.alone(w);
-      return;
-    } finally {
-      this.written();
-    }
-    batch.forEach((w, i) => w.resolve(results[i]));
-  }
-
-  private alone(w: QueuedWrite): void {
-    try {
-      w.resolve(this.db.transaction(w.work)());
-    } catch (e) {
-      w.reject(e);
-    } finally {
-      this.written();
-    }
+  private writes(): Writer {
+    this.writer ??= new Writer(
+      this.db.name,
+      { openTopic: SQL.openTopic, addComment: SQL.addComment, commentsum: SQL.commentsum, like: SQL.like, dianzan: SQL.dianzan },
+      // As durable as this connection's own commits.
+      this.db.pragma('synchronous', { simple: true }) as number,
+      () => this.written(),
+    );
+    return this.writer;
   }
 
   addEnrollment(e: Enrollment, settime: string): number {
