@@ -77,7 +77,6 @@ export interface KeptLimits {
 
 const KEPT: KeptLimits = { answers: 200, bytes: 16 * 1024 * 1024 };
 
-
 export class AppStore {
   /** Prepared once, when the store opens: preparing costs more than running most of them. */
   private readonly q: Statements;
