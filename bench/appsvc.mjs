@@ -2,7 +2,7 @@
 // the same server's empty route, and with `--large` the forum's operations on a database of a
 // large school's size beside the same operations on the demo data.
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -11,7 +11,7 @@ import { E2E_PORTS } from '../e2e/harness.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 // Ports of their own, beside the browser tests' (which the start-up rows use at the same time).
-const PORTS = { app: E2E_PORTS.app + 1000, content: E2E_PORTS.content + 1000, appsvc: E2E_PORTS.appsvc + 1000 };
+const PORTS = { app: E2E_PORTS.app + 1000, content: E2E_PORTS.content + 1000, appsvc: E2E_PORTS.appsvc + 1000, map: E2E_PORTS.map + 1000 };
 const SECONDS = Number(process.env.MT_BENCH_SECONDS ?? 5);
 const LARGE_SECONDS = Number(process.env.MT_BENCH_LARGE_SECONDS ?? 3);
 // A demo account of the seed data (server/seed/README.md); the large database has it too.
@@ -26,7 +26,7 @@ async function startServers(dataDir, env = {}) {
   const child = spawn(process.execPath, [join(root, 'build', 'server', 'main.js')], {
     env: {
       ...process.env,
-      MT_APP_PORT: String(PORTS.app), MT_CONTENT_PORT: String(PORTS.content), MT_APPSVC_PORT: String(PORTS.appsvc),
+      MT_APP_PORT: String(PORTS.app), MT_CONTENT_PORT: String(PORTS.content), MT_APPSVC_PORT: String(PORTS.appsvc), MT_MAP_PORT: String(PORTS.map),
       MT_DATA_DIR: dataDir, MT_QUIET: '1',
       // Benchmarks come from one address; the budgets for lookups are not what is measured.
       MT_LOOKUP_BURST: '1000000', MT_LOOKUPS_PER_MINUTE: '1000000',
@@ -174,6 +174,7 @@ async function demo({ printTable, large }) {
   const dataDir = mkdtempSync(join(tmpdir(), 'mt-bench-'));
   const { child } = await startServers(dataDir);
   const goals = [];
+  let result;
   try {
     const { me, topics } = await signedIn();
     let forum = null;
@@ -212,13 +213,14 @@ async function demo({ printTable, large }) {
       if (goal !== null) goals.push({ what: `${name} ≥ ${goal} of the empty route`, met: share >= goal });
     }
     printTable(`Application service on loopback, demo data, 16 connections, ${SECONDS} s each`, ['route', 'req/s', 'p50 ms', 'p99 ms', 'of the limit', 'goal'], rows);
-    return { goals, forum, rss: rssMb(child.pid) };
+    result = { goals, forum, rss: rssMb(child.pid) };
   } finally {
     await stop(child);
     rmSync(dataDir, { recursive: true, force: true });
   }
   await durabilityCost(printTable);
   await pictureUnderSignIns(printTable);
+  return result;
 }
 
 /** A valid identity-card number for the n-th generated student. */
@@ -277,17 +279,35 @@ async function seedLarge(dataDir) {
   return { topicsUser, commentsUser, bigTopic, deepTopic, deepComment, spread, seedMs };
 }
 
+/** The schema version before the stored counts: the large start migrates from here. */
+const BEFORE_COUNTS = 1;
+/** What undoes each migration from BEFORE_COUNTS on, by the version it moves from. */
+const UNDO = {
+  1: `DROP TRIGGER comments_added; DROP TRIGGER comments_removed; DROP TRIGGER comments_moved;
+    DROP TRIGGER likes_added; DROP TRIGGER likes_removed; DROP TRIGGER likes_moved;
+    DROP INDEX topics_released; DROP INDEX topics_by_author; DROP INDEX comments_by_author;
+    CREATE INDEX topics_author ON topics (author, id); CREATE INDEX comments_author ON comments (author, id);
+    ALTER TABLE topics DROP COLUMN commentsum; ALTER TABLE topics DROP COLUMN dianzan;`,
+  2: 'ALTER TABLE students DROP COLUMN pending_nicheng; ALTER TABLE students DROP COLUMN pending_headimg;',
+};
+
 /** The database as the schema before the stored counts left it: what the first start migrates. */
 async function unmigrated(file) {
   const { default: Database } = await import('better-sqlite3');
   const { MIGRATIONS } = await server('appsvc/schema.js');
   const db = new Database(file);
-  for (const t of ['comments_added', 'comments_removed', 'comments_moved', 'likes_added', 'likes_removed', 'likes_moved']) db.exec(`DROP TRIGGER ${t}`);
-  db.exec('DROP INDEX topics_released; DROP INDEX topics_by_author; DROP INDEX comments_by_author;');
-  db.exec('CREATE INDEX topics_author ON topics (author, id); CREATE INDEX comments_author ON comments (author, id);');
-  db.exec('ALTER TABLE topics DROP COLUMN commentsum; ALTER TABLE topics DROP COLUMN dianzan;');
-  db.pragma(`user_version = ${MIGRATIONS.length - 1}`);
-  db.close();
+  try {
+    // Newest first, each exactly undone: a migration this bench cannot undo stops it here.
+    for (let v = MIGRATIONS.length - 1; v >= BEFORE_COUNTS; v--) {
+      if (UNDO[v] === undefined) throw new Error(`bench/appsvc.mjs cannot undo migration ${v}: add it to UNDO`);
+      db.transaction(() => {
+        db.exec(UNDO[v]);
+        db.pragma(`user_version = ${v}`);
+      })();
+    }
+  } finally {
+    db.close();
+  }
 }
 
 /** EXPLAIN QUERY PLAN of the statements behind each row, on the large database. */
@@ -314,6 +334,31 @@ async function plans(file) {
   return rows;
 }
 
+/**
+ * The same bytes from a bare Node server on the service's port, with nothing else running: what
+ * this load generator can take of an answer that size. autocannon reads every body into a string.
+ */
+async function bareServer(body, seconds) {
+  const dir = mkdtempSync(join(tmpdir(), 'mt-bench-bare-'));
+  const file = join(dir, 'answer.js');
+  writeFileSync(file, body);
+  const code = `const b = require('fs').readFileSync(${JSON.stringify(file)});
+    require('http').createServer((q, s) => { s.writeHead(200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Content-Length': b.length }); s.end(b); })
+      .listen(${PORTS.appsvc}, '127.0.0.1', () => console.log('Application service'));`;
+  const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
+  try {
+    await new Promise((ok, fail) => {
+      child.once('exit', (c) => fail(new Error(`bare server exited with ${c}`)));
+      child.stdout.on('data', (d) => String(d).includes('Application service') && ok());
+    });
+    child.removeAllListeners('exit');
+    return await load('/', seconds);
+  } finally {
+    await stop(child);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function largeData({ printTable }, demoForum, demoRss) {
   const dataDir = mkdtempSync(join(tmpdir(), 'mt-bench-large-'));
   const goals = [];
@@ -331,12 +376,15 @@ async function largeData({ printTable }, demoForum, demoRss) {
     const { child, startMs } = await startServers(dataDir);
     let forum;
     let rss;
+    let ownComments;
     try {
       forum = await forumRows({ me: (await signedIn()).me, ...s }, LARGE_SECONDS);
       rss = rssMb(child.pid);
+      ownComments = Buffer.from(await (await fetch(`${base}${op('searchOwncomment', { user: s.commentsUser })}`)).arrayBuffer());
     } finally {
       await stop(child);
     }
+    const bare = await bareServer(ownComments, LARGE_SECONDS);
     const own = new Set(['searchOwntalk', 'searchOwncomment']);
     const rows = [...forum].map(([name, r]) => {
       const d = demoForum.get(name);
@@ -348,9 +396,10 @@ async function largeData({ printTable }, demoForum, demoRss) {
     printTable(
       `Forum at large data (${SIZE.students} students, ${SIZE.topics} topics, ${SIZE.comments} comments, ${SIZE.likes} likes) beside the demo data, 16 connections, ${LARGE_SECONDS} s each`,
       ['operation', 'demo req/s', 'demo p50', 'large req/s', 'large p50', 'large p99', 'mean latency large/demo', 'goal'],
-      rows,
+      [...rows, [`(searchOwncomment's ${(ownComments.length / 1024).toFixed(0)} KB from a bare Node server)`, '', '', bare.requests.average, bare.latency.p50, bare.latency.p99, '', 'the load generator\'s limit']],
     );
     console.log('The own lists have no paging in the protocol: their goal is the p50 for the users with 2,000 topics and 11,000 comments.');
+    console.log('The last row serves the same bytes as searchOwncomment from a server that does nothing else: no service can answer it faster to this client.');
     printTable('Query plans on the large database', ['rows', 'plan', 'temporary sort'], await plans(file));
     printTable('Memory and start-up', ['measure', 'value'], [
       ['seeding the large database through the store (s)', (s.seedMs / 1000).toFixed(1)],

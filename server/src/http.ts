@@ -10,26 +10,53 @@ export function validCallback(name: string | undefined): name is string {
 
 const LINE_SEPARATORS = /[\u2028\u2029]/;
 
-/** The answer convention of both servers: the JSON text wrapped in a call of the callback name. */
-export function jsonp(c: Context, callback: string, value: unknown): Response {
+function scriptJson(value: unknown): string {
   // U+2028/2029 are legal in JSON but end a line in script; escaped, the text means the same.
-  let json = JSON.stringify(value);
-  if (LINE_SEPARATORS.test(json)) json = json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-  return c.body(`${callback}(${json})`, 200, {
-    'Content-Type': 'application/javascript; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  });
+  const json = JSON.stringify(value);
+  return LINE_SEPARATORS.test(json) ? json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029') : json;
+}
+
+/**
+ * A value written out once as the JSON text `jsonp` sends, in UTF-8: an answer that many requests
+ * share is kept like this, and each request then only wraps it in its own callback.
+ */
+export function jsonText(value: unknown): Buffer {
+  return Buffer.from(scriptJson(value), 'utf8');
+}
+
+const JSONP_HEADERS = {
+  'Content-Type': 'application/javascript; charset=utf-8',
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+};
+const CLOSE = Buffer.from(')');
+
+/**
+ * The answer convention of both servers: the JSON text wrapped in a call of the callback name.
+ * `value` is the answer, or its text as `jsonText` made it.
+ */
+export function jsonp(c: Context, callback: string, value: unknown): Response {
+  if (Buffer.isBuffer(value)) {
+    const open = Buffer.from(`${callback}(`, 'latin1');
+    const body = Buffer.concat([open, value, CLOSE], open.length + value.length + 1);
+    // A view of the same bytes, not a copy.
+    return c.body(new Uint8Array(body.buffer as ArrayBuffer, body.byteOffset, body.byteLength), 200, JSONP_HEADERS);
+  }
+  return c.body(`${callback}(${scriptJson(value)})`, 200, JSONP_HEADERS);
 }
 
 export function badRequest(c: Context, why: string): Response {
   return c.text(why, 400);
 }
 
-/** Every answer, refusals and errors included, is read as the type it names and nothing else. */
+/**
+ * Every answer, refusals and errors included, is read as the type it names and nothing else.
+ * Set before the handler, into every answer the context makes: set on the finished answer, the
+ * header would make the Node adapter rebuild it as a stream, which cost more than the handler.
+ */
 export const nosniff: MiddlewareHandler = async (c, next) => {
-  await next();
   c.header('X-Content-Type-Options', 'nosniff');
+  await next();
 };
 
 /**

@@ -60,6 +60,8 @@ describe('answered writes', () => {
     try {
       // 2 is FULL: the log reaches the disk before a write is answered.
       expect((store as unknown as { db: Database.Database }).db.pragma('synchronous', { simple: true })).toBe(2);
+      // Comments and likes are written by a connection of their own.
+      expect(await store.writerSyncSetting()).toBe(2);
     } finally {
       store.close();
       rmSync(dataDir, { recursive: true, force: true });

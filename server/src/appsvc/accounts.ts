@@ -207,7 +207,8 @@ export class Accounts {
     this.queue = new CheckQueue(limits.passwordChecks ?? 2, limits.passwordQueue ?? 8);
   }
 
-  private async checkPassword(user: string | undefined, pwd: string | undefined, address: string): Promise<AuthResult> {
+  /** `waited` tells that the answer came after a hash check, when the account may have changed meanwhile. */
+  private async checkPassword(user: string | undefined, pwd: string | undefined, address: string): Promise<AuthResult & { waited?: true }> {
     if (!user || !pwd || pwd.length > MAX_PASSWORD_LENGTH) return wrong;
     const student = this.store.student(canonicalIdCard(user));
     if (!student) return wrong;
@@ -223,7 +224,7 @@ export class Accounts {
     if (pending) {
       const verdict = await pending;
       if (verdict === BUSY) return busy;
-      return verdict ? { ok: true, student } : wrong;
+      return verdict ? { ok: true, student, waited: true } : wrong;
     }
     if (!this.lockout.begin(idcard, address)) return locked;
     const check = this.queue.run(() => this.verify(pwd, hash));
@@ -241,23 +242,25 @@ export class Accounts {
     if (!verdict) return wrong;
     this.proven.add(idcard, hash, digest);
     this.lockout.succeeded(idcard, address);
-    return { ok: true, student };
+    return { ok: true, student, waited: true };
   }
 
   /** Sign-in: the right password makes `seId` the account's one current session. */
   async signIn(user: string | undefined, pwd: string | undefined, seId: string | undefined, address: string): Promise<AuthResult> {
     if (!seId || seId.length > 64) return wrong;
     const result = await this.checkPassword(user, pwd, address);
-    if (result.ok) this.store.setSession(result.student.idcard, this.sessions.seal(seId));
-    return result;
+    if (!result.ok) return result;
+    this.store.setSession(result.student.idcard, this.sessions.seal(seId));
+    return { ok: true, student: result.student };
   }
 
   /** A request of a signed-in account: its password, and the session of its last sign-in. */
   async authenticate(user: string | undefined, pwd: string | undefined, seId: string | undefined, address: string): Promise<AuthResult> {
     const result = await this.checkPassword(user, pwd, address);
     if (!result.ok) return result;
-    // Read again: a sign-in elsewhere may have happened while the hash was being checked.
-    const current = this.store.student(result.student.idcard);
+    // Read again after a hash check: a sign-in elsewhere may have happened meanwhile. A password
+    // proven before answers in the same turn as its read.
+    const current = result.waited ? this.store.student(result.student.idcard) : result.student;
     if (!current || !this.sessions.matches(current.seid, seId)) return elsewhere;
     return { ok: true, student: current };
   }

@@ -21,6 +21,8 @@ export interface Client {
   address: string;
 }
 export type Handler = (fields: Params, client: Client) => Answer | Promise<Answer>;
+/** A GET may answer with its JSON text as `jsonText` made it: an answer kept for many requests. */
+export type GetHandler = (fields: Params, client: Client) => Answer | Buffer | Promise<Answer | Buffer>;
 
 /** Turns a request away without an answer of its own: the app shows its time-out notice. */
 export class NoTurn extends Error {}
@@ -31,7 +33,7 @@ export interface OpOptions {
 }
 
 export interface Ops {
-  get(name: string, handler: Handler, options?: OpOptions): void;
+  get(name: string, handler: GetHandler, options?: OpOptions): void;
   post(name: string, handler: Handler): void;
 }
 

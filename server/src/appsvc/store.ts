@@ -5,6 +5,8 @@ import { localDateTime } from '../time.js';
 import { MIGRATIONS, type Bus, type CommentRecord, type Enrollment, type Stop, type Student, type StudentRecord, type TopicRecord } from './schema.js';
 import { checkBeforeOpen, checkUnseeded, DB_FILE, markInUse } from './datafolder.js';
 import { seedDemoData } from './seed.js';
+import { KeptAnswers } from './kept.js';
+import { Writer } from './writer.js';
 
 const TOPIC_COLUMNS = `t.id, t.author, t.htlx, t.title, t.content, t.img, s.headimg, s.nicheng, t.settime, t.isexamine, t.dianzan, t.commentsum`;
 
@@ -35,7 +37,8 @@ export const SQL = {
   topicsOfTypeBefore: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author
     WHERE t.isexamine = 1 AND t.htlx = ? AND t.id < ? ORDER BY t.id DESC LIMIT ?`,
   topic: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author WHERE t.id = ?`,
-  topicState: 'SELECT id, author, isexamine FROM topics WHERE id = ?',
+  // Topics take comments and likes once released; their author may use them before.
+  openTopic: 'SELECT 1 FROM topics WHERE id = ? AND (isexamine = 1 OR author = ?)',
   addTopic: 'INSERT INTO topics (author, htlx, title, content, img, isexamine, settime) VALUES (?, ?, ?, ?, ?, ?, ?)',
   releaseTopic: 'UPDATE topics SET isexamine = 1 WHERE id = ?',
   waitingTopics: 'SELECT id, author, htlx, title, settime FROM topics WHERE isexamine <> 1 ORDER BY id',
@@ -65,41 +68,58 @@ export const SQL = {
 
 type Statements = { [K in keyof typeof SQL]: Statement };
 
-/** How many accounts' own lists are kept at most; the oldest goes first. */
-const OWN_LISTS_KEPT = 200;
+export interface KeptLimits {
+  /** Finished answers kept at most; the one used longest ago goes first. */
+  answers: number;
+  /** The bytes they may take together. */
+  bytes: number;
+}
+
+const KEPT: KeptLimits = { answers: 200, bytes: 16 * 1024 * 1024 };
 
 export class AppStore {
   /** Prepared once, when the store opens: preparing costs more than running most of them. */
   private readonly q: Statements;
 
   /**
-   * The first page of the topic list by size and type: nearly every visit of the forum
-   * asks for it, and it changes only with a write. Any write of this store empties it, and so does
-   * a commit of another connection, which `data_version` tells.
+   * Finished answers of the reads nearly every visit makes (the first page of topics, the own
+   * lists, the personal counts), kept until the next write. Any write of this store empties them,
+   * and so does a commit of another connection, which `data_version` tells.
    */
-  private readonly firstPages = new Map<string, TopicRecord[]>();
-  /** The own lists and counts of the accounts that asked lately, kept the same way: the lists have no paging. */
-  private readonly ownLists = new Map<string, unknown>();
+  private readonly kept: KeptAnswers;
   private dataVersion = -1;
 
-  constructor(private readonly db: Db) {
+  /** Comments and likes of requests; started with the first. */
+  private writer: Writer | undefined;
+
+  constructor(
+    private readonly db: Db,
+    limits: Partial<KeptLimits> = {},
+  ) {
     this.q = Object.fromEntries(Object.entries(SQL).map(([k, sql]) => [k, db.prepare(sql)])) as Statements;
     this.q.dataVersion.pluck();
+    this.kept = new KeptAnswers(limits.answers ?? KEPT.answers, limits.bytes ?? KEPT.bytes);
     // Made once: making a transaction function is dearer than the statements it runs.
-    this.commentTx = db.transaction((talkid: number, author: string, comment: string, comtime: string) => {
-      this.q.addComment.run(talkid, author, comment, comtime);
-      return (this.q.commentsum.get(talkid) as { n: number }).n;
-    });
-    this.likeTx = db.transaction((talkid: number, author: string, liketime: string) => {
-      const added = this.q.like.run(talkid, author, liketime).changes === 1;
-      return { added, dianzan: (this.q.dianzan.get(talkid) as { n: number }).n };
-    });
+    this.commentTx = db.transaction(this.commentWork);
+    this.likeTx = db.transaction(this.likeWork);
   }
+
+  private readonly commentWork = (talkid: number, author: string, comment: string, comtime: string): number => {
+    this.q.addComment.run(talkid, author, comment, comtime);
+    return (this.q.commentsum.get(talkid) as { n: number }).n;
+  };
+
+  private readonly likeWork = (talkid: number, author: string, liketime: string): { added: boolean; dianzan: number } => {
+    const added = this.q.like.run(talkid, author, liketime).changes === 1;
+    return { added, dianzan: (this.q.dianzan.get(talkid) as { n: number }).n };
+  };
 
   private readonly commentTx: (talkid: number, author: string, comment: string, comtime: string) => number;
   private readonly likeTx: (talkid: number, author: string, liketime: string) => { added: boolean; dianzan: number };
 
   close(): void {
+    // Writes already taken are still written and answered, by the writer's own connection.
+    this.writer?.close();
     this.db.close();
   }
 
@@ -112,8 +132,7 @@ export class AppStore {
   }
 
   private written(): void {
-    this.firstPages.clear();
-    this.ownLists.clear();
+    this.kept.clear();
   }
 
   /** Empties the kept reads when another connection has committed since the last look. */
@@ -125,17 +144,23 @@ export class AppStore {
     }
   }
 
-  /** A read kept until the next write; never what a transaction of this connection has not committed. */
-  private kept<T>(key: string, read: () => T): T {
+  /**
+   * The finished answer that `make` reads and writes out, kept under `key` until the next write of
+   * this store or commit of another connection; never one made inside a transaction, which may
+   * hold what is not committed.
+   */
+  answer(key: string, make: () => Buffer): Buffer {
     this.othersWrote();
-    const hit = this.ownLists.get(key);
-    if (hit) return hit as T;
-    const rows = read();
-    if (!this.db.inTransaction) {
-      if (this.ownLists.size >= OWN_LISTS_KEPT) this.ownLists.delete(this.ownLists.keys().next().value!);
-      this.ownLists.set(key, rows);
-    }
-    return rows;
+    const hit = this.kept.get(key);
+    if (hit !== undefined) return hit;
+    const made = make();
+    if (!this.db.inTransaction) this.kept.set(key, made);
+    return made;
+  }
+
+  /** The answers kept now and their bytes. */
+  keptSize(): { answers: number; bytes: number } {
+    return this.kept.size();
   }
 
   student(idcard: string): Student | undefined {
@@ -205,13 +230,6 @@ export class AppStore {
 
   /** Released topics, newest first, of one type or all; `before` continues after a topic id. */
   releasedTopics(htlx: string | null, before: number | null, limit: number): TopicRecord[] {
-    const first = before === null;
-    const key = `${limit} ${htlx ?? ''}`;
-    if (first) {
-      this.othersWrote();
-      const kept = this.firstPages.get(key);
-      if (kept) return kept;
-    }
     const rows =
       htlx === null
         ? before === null
@@ -220,8 +238,6 @@ export class AppStore {
         : before === null
           ? this.q.topicsOfType.all(htlx, limit)
           : this.q.topicsOfTypeBefore.all(htlx, before, limit);
-    // Never what a transaction of this connection has not committed yet.
-    if (first && !this.db.inTransaction) this.firstPages.set(key, rows as TopicRecord[]);
     return rows as TopicRecord[];
   }
 
@@ -229,9 +245,9 @@ export class AppStore {
     return this.q.topic.get(id) as TopicRecord | undefined;
   }
 
-  /** Only what decides whether a topic takes comments and likes. */
-  topicState(id: number): { id: number; author: string; isexamine: number } | undefined {
-    return this.q.topicState.get(id) as { id: number; author: string; isexamine: number } | undefined;
+  /** Topics take comments and likes once released; their author may use them before. */
+  openTo(talkid: number, idcard: string): boolean {
+    return this.q.openTopic.get(talkid, idcard) !== undefined;
   }
 
   addTopic(t: { author: string; htlx: string; title: string; content: string; img: string | null; settime: string; isexamine?: number }): number {
@@ -249,21 +265,19 @@ export class AppStore {
   }
 
   ownTopics(idcard: string): Array<{ id: number; title: string; settime: string; isexamine: number }> {
-    return this.kept(`t ${idcard}`, () => this.q.ownTopics.all(idcard) as Array<{ id: number; title: string; settime: string; isexamine: number }>);
+    return this.q.ownTopics.all(idcard) as Array<{ id: number; title: string; settime: string; isexamine: number }>;
   }
 
   /** The topics a user commented on, the latest comment first, with the time of that comment. */
   ownComments(idcard: string): Array<{ id: number; title: string; content: string; settime: string }> {
-    return this.kept(`c ${idcard}`, () => this.q.ownComments.all(idcard) as Array<{ id: number; title: string; content: string; settime: string }>);
+    return this.q.ownComments.all(idcard) as Array<{ id: number; title: string; content: string; settime: string }>;
   }
 
   /** Topics posted, likes received on them, comments written. */
   counts(idcard: string): { talksum: number; dianzansum: number; commentsum: number } {
-    return this.kept(`p ${idcard}`, () => {
-      const topics = this.q.talksum.get(idcard) as { n: number; likes: number };
-      const comments = this.q.commentsOf.get(idcard) as { n: number };
-      return { talksum: topics.n, dianzansum: topics.likes, commentsum: comments.n };
-    });
+    const topics = this.q.talksum.get(idcard) as { n: number; likes: number };
+    const comments = this.q.commentsOf.get(idcard) as { n: number };
+    return { talksum: topics.n, dianzansum: topics.likes, commentsum: comments.n };
   }
 
   comments(talkid: number, after: number | null, limit: number): CommentRecord[] {
@@ -286,6 +300,37 @@ export class AppStore {
     } finally {
       this.written();
     }
+  }
+
+  /**
+   * As `addComment`, for a request, on a topic open to the author (see `openTo`), else null. The
+   * comments and likes of one turn of the event loop share one commit, and so one sync of the
+   * log, made away from the main thread; each is answered once that commit is on the disk, with
+   * the count after its own row, as one at a time would. The topic is checked inside the commit.
+   */
+  queueComment(talkid: number, author: string, comment: string, comtime: string): Promise<number | null> {
+    return this.writes().write({ kind: 'comment', talkid, author, comment, time: comtime }) as Promise<number | null>;
+  }
+
+  /** As `like`, on a topic open to the account, sharing the next commit as `queueComment` does. */
+  queueLike(talkid: number, author: string, liketime: string): Promise<{ added: boolean; dianzan: number } | null> {
+    return this.writes().write({ kind: 'like', talkid, author, time: liketime }) as Promise<{ added: boolean; dianzan: number } | null>;
+  }
+
+  /** How the connection that writes comments and likes syncs its commits (2 is FULL). */
+  writerSyncSetting(): Promise<number> {
+    return this.writes().syncSetting();
+  }
+
+  private writes(): Writer {
+    this.writer ??= new Writer(
+      this.db.name,
+      { openTopic: SQL.openTopic, addComment: SQL.addComment, commentsum: SQL.commentsum, like: SQL.like, dianzan: SQL.dianzan },
+      // As durable as this connection's own commits.
+      this.db.pragma('synchronous', { simple: true }) as number,
+      () => this.written(),
+    );
+    return this.writer;
   }
 
   addEnrollment(e: Enrollment, settime: string): number {

@@ -1,5 +1,6 @@
 // Sign-in, password and profile changes, the personal center's counts, the activity picture.
 import { canonicalIdCard } from '../../idcard.js';
+import { jsonText } from '../../http.js';
 import { decodeJpeg, PHOTOS_USED_UP } from '../images.js';
 import { refusedGet, refusedPost, TOO_MANY, type Ops } from '../ops.js';
 import { hashPassword } from '../passwords.js';
@@ -59,11 +60,14 @@ export function accountRoutes({ get, post }: Ops, { store, accounts, images, pho
     const user = q('user');
     const student = user ? store.student(canonicalIdCard(user)) : undefined;
     if (!student) return { rows: [], dzsum: [], pdz: '' };
-    return {
-      rows: [{ headimg: headUrl(student.headimg), nicheng: student.nicheng }],
-      dzsum: [store.counts(student.idcard)],
-      pdz: '1',
-    };
+    // Kept until the next write, like the own lists it counts.
+    return store.answer(`searchPersonal ${student.idcard}`, () =>
+      jsonText({
+        rows: [{ headimg: headUrl(student.headimg), nicheng: student.nicheng }],
+        dzsum: [store.counts(student.idcard)],
+        pdz: '1',
+      }),
+    );
   }, { limited: { rows: [], dzsum: [], pdz: '' } });
 
   get('searchHdimg', () => ({ rows: [{ hdimg: imageUrl(store.activity()) }] }));

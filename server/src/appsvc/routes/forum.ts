@@ -1,5 +1,6 @@
 // Topics, comments, likes and the own lists.
 import { canonicalIdCard } from '../../idcard.js';
+import { jsonText } from '../../http.js';
 import { localDate, localDateTime } from '../../time.js';
 import { decodeJpeg, PHOTOS_USED_UP } from '../images.js';
 import { pdzOf, positiveInt, refusedGet, refusedPost, type Ops } from '../ops.js';
@@ -35,18 +36,18 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, photo
     dianzan: t.dianzan,
     commentsum: t.commentsum,
   });
-  /** Topics are open to comments and likes once released; their author may use them before. */
-  const openTopic = (talkid: number | null, student: Student) => {
-    const topic = talkid === null ? undefined : store.topicState(talkid);
-    return topic && (topic.isexamine === 1 || topic.author === student.idcard) ? topic : undefined;
-  };
+  const NO_TOPIC = { error: '该话题不存在！' };
 
   get('searchTest', (q) => {
     const htlx = q('htlx');
     // The app asks for every type with the text "undefined".
     if (htlx !== undefined && htlx !== 'undefined' && htlx !== '' && !isTopicType(htlx)) return { rows: [], pdz: '' };
-    const rows = store.releasedTopics(isTopicType(htlx) ? htlx : null, null, TOPIC_PAGE).map(topicRow);
-    return { rows, pdz: pdzOf(rows) };
+    const type = isTopicType(htlx) ? htlx : null;
+    // Nearly every visit of the forum asks for it; it changes only with a write.
+    return store.answer(`searchTest ${type ?? ''}`, () => {
+      const rows = store.releasedTopics(type, null, TOPIC_PAGE).map(topicRow);
+      return jsonText({ rows, pdz: pdzOf(rows) });
+    });
   });
 
   get('searchNextTalk', (q) => {
@@ -83,23 +84,24 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, photo
     // A posting ban keeps the app from opening the comment popup, but a banned student may still
     // comment through the inline box of a topic opened from their own lists; a refusal here
     // would sign them out.
-    const topic = openTopic(positiveInt(q('talkid')), r.student);
-    if (!topic) return { error: '该话题不存在！' };
+    const talkid = positiveInt(q('talkid'));
     const comment = q('comment') ?? '';
-    if (comment === '') return { error: '评论内容不能为空！' };
-    if (comment.length > MAX_COMMENT) return { error: '评论字数不能超过五百字！' };
-    const pinglunsum = store.addComment(topic.id, r.student.idcard, comment, localDateTime(now()));
-    return { success: '评论成功！', pinglunsum };
+    const refused = comment === '' ? '评论内容不能为空！' : comment.length > MAX_COMMENT ? '评论字数不能超过五百字！' : null;
+    // A missing topic is told first, as for a comment that is fine.
+    if (talkid === null || (refused !== null && !store.openTo(talkid, r.student.idcard))) return NO_TOPIC;
+    if (refused !== null) return { error: refused };
+    const pinglunsum = await store.queueComment(talkid, r.student.idcard, comment, localDateTime(now()));
+    return pinglunsum === null ? NO_TOPIC : { success: '评论成功！', pinglunsum };
   });
 
   get('appDianzan', async (q, { address }) => {
     const r = await accounts.authenticate(q('user'), q('pwd'), q('seId'), address);
     if (!r.ok) return refusedGet(r);
-    const topic = openTopic(positiveInt(q('talkid')), r.student);
-    if (!topic) return { error: '该话题不存在！' };
-    const { added, dianzan } = store.like(topic.id, r.student.idcard, localDateTime(now()));
+    const talkid = positiveInt(q('talkid'));
+    const liked = talkid === null ? null : await store.queueLike(talkid, r.student.idcard, localDateTime(now()));
+    if (liked === null) return NO_TOPIC;
     // Not an error: the app signs the user out on any error.
-    return { success: added ? '点赞成功！' : '您已经赞过这个话题了！', dianzan };
+    return { success: liked.added ? '点赞成功！' : '您已经赞过这个话题了！', dianzan: liked.dianzan };
   });
 
   post('saveTaolun', async (b, { address }) => {
@@ -129,19 +131,30 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, photo
     }
   });
 
+  // The own lists have no paging: a busy account's runs to thousands of rows. Their answers are
+  // kept, for accounts that exist only, so that names made up cannot push out the others.
+  const nobody = { rows: [], pdz: '' };
+  const account = (user: string | undefined) => (user ? store.student(canonicalIdCard(user))?.idcard : undefined);
+
   get('searchOwntalk', (q) => {
-    const user = q('user');
-    const rows = user ? store.ownTopics(canonicalIdCard(user)) : [];
-    return { rows, pdz: pdzOf(rows) };
-  }, { limited: { rows: [], pdz: '' } });
+    const idcard = account(q('user'));
+    if (idcard === undefined) return nobody;
+    return store.answer(`searchOwntalk ${idcard}`, () => {
+      const rows = store.ownTopics(idcard);
+      return jsonText({ rows, pdz: pdzOf(rows) });
+    });
+  }, { limited: nobody });
 
   get('searchOwncomment', (q) => {
-    const user = q('user');
-    const rows = (user ? store.ownComments(canonicalIdCard(user)) : []).map((t) => ({
-      id: t.id,
-      title: t.title || t.content.slice(0, MAX_TITLE),
-      settime: t.settime,
-    }));
-    return { rows, pdz: pdzOf(rows) };
-  }, { limited: { rows: [], pdz: '' } });
+    const idcard = account(q('user'));
+    if (idcard === undefined) return nobody;
+    return store.answer(`searchOwncomment ${idcard}`, () => {
+      const rows = store.ownComments(idcard).map((t) => ({
+        id: t.id,
+        title: t.title || t.content.slice(0, MAX_TITLE),
+        settime: t.settime,
+      }));
+      return jsonText({ rows, pdz: pdzOf(rows) });
+    });
+  }, { limited: nobody });
 }

@@ -1,0 +1,184 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from '../src/db.js';
+import { jsonText } from '../src/http.js';
+import { MIGRATIONS } from '../src/appsvc/schema.js';
+import { AppStore, type KeptLimits } from '../src/appsvc/store.js';
+import { JPEG_BASE64, newSeId, startTestServers, unwrap, XIAOMING, type TestServers } from './helpers.js';
+
+const A = '990101199803150013';
+const B = '990101200001010018';
+const T = '2026-01-01 09:00:00';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+/** A store on a fresh file with two accounts and one released topic of A; its connection for raw writes. */
+function fixture(limits: Partial<KeptLimits> = {}): { store: AppStore; db: Db; path: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'mt-kept-'));
+  dirs.push(dir);
+  const path = join(dir, 'appsvc.db');
+  const db = openDatabase(path, MIGRATIONS);
+  const store = new AppStore(db, limits);
+  store.addStudent(A, 'a', 'x', T);
+  store.addStudent(B, 'b', 'x', T);
+  store.addTopic({ author: A, htlx: '学车交流', title: 't1', content: 'c', img: null, settime: T, isexamine: 1 });
+  return { store, db, path };
+}
+
+/** The first page of topics as an answer, and how many times it was made. */
+function pageOf(store: AppStore) {
+  const made = { count: 0 };
+  const page = () =>
+    JSON.parse(
+      store
+        .answer('page', () => {
+          made.count += 1;
+          return jsonText(store.releasedTopics(null, null, 10).map((t) => [t.title, t.commentsum, t.dianzan]));
+        })
+        .toString('utf8'),
+    ) as unknown[];
+  return { page, made };
+}
+
+describe('kept answers', () => {
+  it('are made once, and again after each write of this store', async () => {
+    const { store } = fixture();
+    const { page, made } = pageOf(store);
+    expect(page()).toEqual([['t1', 0, 0]]);
+    expect(page()).toEqual([['t1', 0, 0]]);
+    expect(made.count).toBe(1);
+    store.addComment(1, B, 'x', T);
+    expect(page()).toEqual([['t1', 1, 0]]);
+    await store.queueLike(1, B, T);
+    expect(page()).toEqual([['t1', 1, 1]]);
+    store.setBan(B, '2030-01-01');
+    page();
+    expect(made.count).toBe(4);
+    store.close();
+  });
+
+  it('are made again after a commit of another connection, and only then', () => {
+    const { store, path } = fixture();
+    const { page, made } = pageOf(store);
+    page();
+    const other = openDatabase(path, MIGRATIONS);
+    other.prepare("INSERT INTO topics (author, htlx, title, content, isexamine, settime) VALUES (?, '学车交流', 't2', 'c', 1, ?)").run(B, T);
+    expect(page()).toEqual([['t2', 0, 0], ['t1', 0, 0]]);
+    page();
+    expect(made.count).toBe(2);
+    other.close();
+    store.close();
+  });
+
+  it('never keep what a transaction read before it committed', () => {
+    const { store, db } = fixture();
+    const { page } = pageOf(store);
+    // A write on the store's own connection that no store method made, rolled back afterwards.
+    expect(() =>
+      db.transaction(() => {
+        db.prepare("INSERT INTO topics (author, htlx, title, content, isexamine, settime) VALUES (?, '学车交流', 'undone', 'c', 1, ?)").run(B, T);
+        expect(page()).toEqual([['undone', 0, 0], ['t1', 0, 0]]);
+        throw new Error('roll back');
+      })(),
+    ).toThrow('roll back');
+    expect(page()).toEqual([['t1', 0, 0]]);
+    store.close();
+  });
+
+  it('stay within their bytes, the one used longest ago going first, and one too large is never kept', () => {
+    const { store } = fixture({ answers: 100, bytes: 1000 });
+    const made: string[] = [];
+    const get = (key: string, bytes: number) =>
+      store.answer(key, () => {
+        made.push(key);
+        return Buffer.alloc(bytes, 'a');
+      });
+    for (const key of ['a', 'b', 'c', 'd']) get(key, 240);
+    expect(store.keptSize()).toEqual({ answers: 4, bytes: 960 });
+    get('a', 240);
+    // Room for e: b, used longest ago, goes.
+    get('e', 240);
+    expect(store.keptSize()).toEqual({ answers: 4, bytes: 960 });
+    get('a', 240);
+    get('b', 240);
+    expect(made).toEqual(['a', 'b', 'c', 'd', 'e', 'b']);
+    expect(store.keptSize().bytes).toBeLessThanOrEqual(1000);
+    // More than a quarter of the room: made each time, and nothing else pushed out for it.
+    get('big', 251);
+    get('big', 251);
+    expect(made.filter((k) => k === 'big')).toHaveLength(2);
+    expect(store.keptSize().answers).toBe(4);
+    store.close();
+  });
+
+  it('stay within their number', () => {
+    const { store } = fixture({ answers: 3 });
+    for (const key of ['a', 'b', 'c', 'd']) store.answer(key, () => jsonText(key));
+    expect(store.keptSize()).toEqual({ answers: 3, bytes: 9 });
+    let again = false;
+    store.answer('a', () => ((again = true), jsonText('a')));
+    expect(again).toBe(true);
+    store.close();
+  });
+});
+
+describe('kept answers of the service', () => {
+  let t: TestServers;
+  let me: { user: string; pwd: string; seId: string };
+  beforeAll(async () => {
+    t = await startTestServers();
+    me = await t.signIn(XIAOMING);
+  });
+  afterAll(() => t.close());
+
+  const raw = (op: string, params: Record<string, string>) =>
+    fetch(t.url('appsvc', `/duzuRizIvazedi/${op}?${new URLSearchParams(params)}`)).then((r) => r.text());
+
+  it('are wrapped in the callback each request names', async () => {
+    for (const op of ['searchTest', 'searchOwntalk', 'searchOwncomment', 'searchPersonal']) {
+      const params = { htlx: 'undefined', user: me.user };
+      const first = await raw(op, { ...params, callback: 'first' });
+      const second = await raw(op, { ...params, callback: 'second_2' });
+      expect(first.startsWith('first(')).toBe(true);
+      expect(second).toBe(`second_2(${first.slice('first('.length)}`);
+    }
+  });
+
+  it('show a new comment, and the staff command line\'s release, on the next read', async () => {
+    const own = async () => (await t.get('searchOwntalk', { user: me.user })).rows.map((r: { id: number; isexamine: number }) => [r.id, r.isexamine]);
+    const list = async () => (await t.get('searchTest', { htlx: 'undefined' })).rows.map((r: { id: number }) => r.id);
+    const personal = async () => (await t.get('searchPersonal', { user: me.user })).dzsum[0];
+    const before = { own: await own(), list: await list(), personal: await personal() };
+    const posted = await t.post('saveTaolun', { user: me.user, pwd: me.pwd, seId: me.seId, htlx: '学车交流', biaoti: '新话题', neirong: '内容', img: JPEG_BASE64 });
+    const id = posted.body.id as number;
+    expect(await own()).toEqual([[id, 0], ...before.own]);
+    expect(await list()).toEqual(before.list);
+    await t.school('release-topic', String(id));
+    expect(await own()).toEqual([[id, 1], ...before.own]);
+    expect((await list())[0]).toBe(id);
+
+    const comment = await t.get('saveComment', { user: me.user, pwd: me.pwd, seId: me.seId, talkid: String(id), comment: '第一条' });
+    expect(comment.pinglunsum).toBe(1);
+    expect((await t.get('searchOwncomment', { user: me.user })).rows[0]).toMatchObject({ id, title: '新话题' });
+    expect(await personal()).toEqual({ ...before.personal, talksum: before.personal.talksum + 1, commentsum: before.personal.commentsum + 1 });
+  });
+
+  it('keep a line separator in a text escaped', async () => {
+    const seId = newSeId();
+    const s = await t.signIn(XIAOMING, seId);
+    const posted = await t.post('saveTaolun', { user: s.user, pwd: s.pwd, seId, htlx: '考试心得', biaoti: '分\u2028行', neirong: '段\u2029落', img: JPEG_BASE64 });
+    await t.school('release-topic', String(posted.body.id));
+    for (let i = 0; i < 2; i++) {
+      const res = await fetch(t.url('appsvc', '/duzuRizIvazedi/searchTest?htlx=%E8%80%83%E8%AF%95%E5%BF%83%E5%BE%97&callback=cb'));
+      const text = await res.clone().text();
+      expect(text).not.toMatch(/[\u2028\u2029]/);
+      expect(text).toContain('分\\u2028行');
+      expect((await unwrap(res, 'cb')).rows[0]).toMatchObject({ title: '分\u2028行', content: '段\u2029落' });
+    }
+  });
+});
