@@ -2,6 +2,7 @@
 // the same server's empty route, and with `--large` the forum's operations on a database of a
 // large school's size beside the same operations on the demo data.
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -127,6 +128,37 @@ function load(paths, seconds) {
   );
 }
 
+/**
+ * Latency at 16 connections for `seconds`, as `load` reports it, measured to an answer's last byte
+ * by a client that only counts the bytes: autocannon turns every body into a string, which for
+ * answers of hundreds of kilobytes costs the client more than the server.
+ */
+async function latencies(paths, seconds) {
+  const next = typeof paths === 'function' ? paths : () => paths;
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+  const took = [];
+  let failed = 0;
+  const until = performance.now() + seconds * 1000;
+  const one = () =>
+    new Promise((done) => {
+      const t0 = performance.now();
+      const req = http.get({ host: '127.0.0.1', port: PORTS.appsvc, path: next(), agent }, (res) => {
+        if (res.statusCode !== 200) failed++;
+        res.on('data', () => {});
+        res.on('end', () => done(took.push(performance.now() - t0)));
+      });
+      req.on('error', () => done(failed++));
+    });
+  await Promise.all(Array.from({ length: 16 }, async () => {
+    while (performance.now() < until) await one();
+  }));
+  agent.destroy();
+  if (failed > 0) throw new Error(`${failed} requests failed or were not answered with 200`);
+  const sorted = took.sort((a, b) => a - b);
+  const at = (f) => sorted[Math.min(sorted.length - 1, Math.floor(f * sorted.length))];
+  return { requests: { average: took.length / seconds }, latency: { p50: at(0.5), p99: at(0.99), mean: took.reduce((a, b) => a + b, 0) / took.length } };
+}
+
 const q = (params) => new URLSearchParams({ ...params, callback: 'cb' }).toString();
 const op = (name, params) => `/duzuRizIvazedi/${name}?${q(params)}`;
 /** Cycles through `items`, one request each. */
@@ -163,7 +195,7 @@ async function forumRows(s, seconds) {
   ];
   const out = new Map();
   for (const [name, path] of targets) {
-    const r = await load(path, seconds);
+    const r = await latencies(path, seconds);
     out.set(name, { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, mean: r.latency.mean });
   }
   return out;
@@ -336,7 +368,7 @@ async function plans(file) {
 
 /**
  * The same bytes from a bare Node server on the service's port, with nothing else running: what
- * this load generator can take of an answer that size. autocannon reads every body into a string.
+ * the client and the loopback take for an answer that size.
  */
 async function bareServer(body, seconds) {
   const dir = mkdtempSync(join(tmpdir(), 'mt-bench-bare-'));
@@ -352,7 +384,7 @@ async function bareServer(body, seconds) {
       child.stdout.on('data', (d) => String(d).includes('Application service') && ok());
     });
     child.removeAllListeners('exit');
-    return await load('/', seconds);
+    return await latencies('/', seconds);
   } finally {
     await stop(child);
     rmSync(dir, { recursive: true, force: true });
@@ -396,7 +428,7 @@ async function largeData({ printTable }, demoForum, demoRss) {
     printTable(
       `Forum at large data (${SIZE.students} students, ${SIZE.topics} topics, ${SIZE.comments} comments, ${SIZE.likes} likes) beside the demo data, 16 connections, ${LARGE_SECONDS} s each`,
       ['operation', 'demo req/s', 'demo p50', 'large req/s', 'large p50', 'large p99', 'mean latency large/demo', 'goal'],
-      [...rows, [`(searchOwncomment's ${(ownComments.length / 1024).toFixed(0)} KB from a bare Node server)`, '', '', bare.requests.average, bare.latency.p50, bare.latency.p99, '', 'the load generator\'s limit']],
+      [...rows, [`(searchOwncomment's ${(ownComments.length / 1024).toFixed(0)} KB from a bare Node server)`, '', '', bare.requests.average, bare.latency.p50, bare.latency.p99, '', 'the floor for that size']],
     );
     console.log('The own lists have no paging in the protocol: their goal is the p50 for the users with 2,000 topics and 11,000 comments.');
     console.log('The last row serves the same bytes as searchOwncomment from a server that does nothing else: no service can answer it faster to this client.');
