@@ -1,6 +1,6 @@
-// What the home screen can do without (Ionic, dialogs, later screens) waits until the live shell
+// What the home screen can do without (Ionic, dialogs, later screens) waits until the rendered shell
 // has been painted and the home screen's carousel runs, so none of it competes with the first
-// screen for the thread or the network. The carousel waits only for the painted live shell; when
+// screen for the thread or the network. The carousel waits only for the painted rendered shell; when
 // its pictures are slow to come, the rest stops waiting for it after a short while.
 const HOME_WAIT_MS = 600;
 
@@ -19,7 +19,7 @@ export function holdUntilStarted(live: Promise<unknown>): void {
   rest = null;
 }
 
-/** For the home screen's own deferred work: once the live shell has been painted. */
+/** For the home screen's own deferred work: once the rendered shell (which replaces the written one) has been painted. */
 export function afterLiveShell(): Promise<void> {
   return started;
 }
@@ -29,7 +29,7 @@ export function homeDone(): void {
   settle();
 }
 
-/** Everything else: after the live shell, and after the home screen's work or the short wait for it. */
+/** Everything else: after the rendered shell, and after the home screen's work or the short wait for it. */
 export function afterStart(): Promise<void> {
   rest ??= started.then(() => Promise.race([homeSettled, new Promise<void>((r) => setTimeout(r, HOME_WAIT_MS))]));
   return rest;

@@ -5,7 +5,7 @@ import { afterStart } from './after-start';
 let ready: Promise<void> | null = null;
 const waiting: (() => void)[] = [];
 
-/** Loads Ionic once the live shell is up; overlays and later screens wait for it. */
+/** Loads Ionic once the rendered shell is up; overlays and later screens wait for it. */
 export function ionic(): Promise<void> {
   ready ??= afterStart()
     .then(() => import('./ionic-setup'))

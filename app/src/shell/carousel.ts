@@ -15,7 +15,7 @@ const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(pre
 
 /**
  * The home screen's carousel. The slides are on screen at once; Swiper (auto-play, endless
- * loop) is fetched once the live shell is up and takes over the strip when it arrives. It stands
+ * loop) is fetched once the rendered shell is up and takes over the strip when it arrives. It stands
  * still while it has the focus or a finger on it, and under reduced motion it moves only when a
  * dot is chosen.
  */

@@ -30,7 +30,7 @@ export const iconUse = (name: ShellIcon) => `<svg aria-hidden="true" focusable="
 
 /**
  * The shell's icons as one hidden sprite, written into index.html once: the first paint and the
- * live shell both draw from it, so the script carries none of their paths. `icons` holds each
+ * rendered shell both draw from it, so the script carries none of their paths. `icons` holds each
  * icon's file, an `<svg>` with a `viewBox`.
  */
 export function iconSpriteHtml(icons: Record<ShellIcon, string>): string {
@@ -76,7 +76,8 @@ export function tilesHtml(): string {
 
 /**
  * The shell as it first appears (top bar, empty carousel, tiles, tab bar) as HTML text, so it
- * paints before any script has run; the live shell replaces it once it has rendered.
+ * paints before any script has run. The app takes it over as soon as its script has run, and the
+ * rendered shell replaces it a frame later.
  */
 export function firstPaintHtml(): string {
   const tabs = TABS.map(
