@@ -35,11 +35,11 @@ import { runStartSteps } from './shell/start';
 registerAllowList(allowListPatterns(settings), document.baseURI);
 loadPagesAfter(ionic);
 
-// The shell element written into index.html, upgraded when its class was defined.
 // Handed on inside an object: a plugin proxy itself would be taken for a promise.
 let credentials: Promise<{ store: CredentialStore }> | null = null;
 const protectedStore = () => (credentials ??= import('./platform/credentials').then((m) => ({ store: m.credentialStore() })));
 
+// The shell element written into index.html, upgraded when its class was defined.
 const view = (document.querySelector('mt-shell') ?? document.createElement('mt-shell')) as ShellView;
 const app: App = buildApp(
   {

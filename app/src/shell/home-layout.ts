@@ -25,8 +25,11 @@ export type TabIcon = 'house' | 'bus' | 'compass' | 'chat' | 'person';
 export type ShellIcon = TabIcon | 'chevron';
 export const SHELL_ICONS: readonly ShellIcon[] = ['house', 'bus', 'compass', 'chat', 'person', 'chevron'];
 
+/** The id of an icon's symbol in the sprite. */
+export const iconId = (name: ShellIcon) => `mt-i-${name}`;
+
 /** The `<use>` of one of the shell's icons, drawn from the sprite written into index.html. */
-export const iconUse = (name: ShellIcon) => `<svg aria-hidden="true" focusable="false"><use href="#mt-i-${name}"></use></svg>`;
+const iconUse = (name: ShellIcon) => `<svg aria-hidden="true" focusable="false"><use href="#${iconId(name)}"></use></svg>`;
 
 /**
  * The shell's icons as one hidden sprite, written into index.html once: the first paint and the
@@ -35,7 +38,7 @@ export const iconUse = (name: ShellIcon) => `<svg aria-hidden="true" focusable="
  */
 export function iconSpriteHtml(icons: Record<ShellIcon, string>): string {
   const symbol = (name: ShellIcon) =>
-    icons[name].replace(/^<svg\b[^>]*?viewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>\s*$/, (_m, box: string, body: string) => `<symbol id="mt-i-${name}" viewBox="${box}">${body}</symbol>`);
+    icons[name].replace(/^<svg\b[^>]*?viewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>\s*$/, (_m, box: string, body: string) => `<symbol id="${iconId(name)}" viewBox="${box}">${body}</symbol>`);
   return `<svg class="mt-sprite" aria-hidden="true" width="0" height="0" style="position:absolute">${SHELL_ICONS.map(symbol).join('')}</svg>`;
 }
 

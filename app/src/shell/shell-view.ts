@@ -4,13 +4,13 @@ import { repeat } from 'lit/directives/repeat.js';
 import type { App } from '../context';
 import type { Entry } from './navigator';
 import { STACKS, titleOf } from './screens';
-import { TABS, type ShellIcon } from './home-layout';
+import { iconId, TABS, type ShellIcon } from './home-layout';
 import type { ShownScreen } from '../boot';
 
 const APP_NAME = '明途驾校';
 
 /** One of the shell's icons, from the sprite in index.html (the same markup as the first paint's). */
-const icon = (name: ShellIcon) => html`<svg aria-hidden="true" focusable="false"><use href=${`#mt-i-${name}`}></use></svg>`;
+const icon = (name: ShellIcon) => html`<svg aria-hidden="true" focusable="false"><use href=${`#${iconId(name)}`}></use></svg>`;
 
 /** The tab shell on screen: the top bar, every created screen (kept ones hidden) and the tab bar. */
 export class ShellView extends LitElement {
@@ -23,13 +23,7 @@ export class ShellView extends LitElement {
 
   bind(app: App): void {
     this.app = app;
-    let first: Entry | null = null;
-    app.nav.onChange(() => {
-      // Once anything but the first screen is asked for, the shell renders at once.
-      first ??= app.nav.displayed ?? null;
-      if (app.nav.displayed !== first) this.releaseFirstRender();
-      this.requestUpdate();
-    });
+    app.nav.onChange(() => this.requestUpdate());
     // Hosted screens show the shell's values (the carousel on the home screen), so they follow too.
     app.shell.onChange(() => {
       this.requestUpdate();
@@ -45,7 +39,10 @@ export class ShellView extends LitElement {
   private firstRender: Promise<void> | null = null;
   private openFirstRender: () => void = () => {};
 
-  /** The first render waits until `releaseFirstRender`, or until the navigation changes. */
+  /**
+   * The first render waits until `releaseFirstRender`. Every move after the first screen waits for
+   * that screen's render, so a tap that asks for one must release it.
+   */
   holdFirstRender(): void {
     this.firstRender ??= new Promise<void>((r) => (this.openFirstRender = r));
   }
