@@ -9,24 +9,29 @@ import { firstPaintHtml, iconSpriteHtml, SHELL_ICONS, type ShellIcon } from './a
 import { pwa } from './pwa.config.ts';
 
 /**
- * Writes the shell's first paint into index.html, so it is on screen before the script runs, the
- * sprite of the shell's icons, and the inline script that keeps a tap made on it for the live shell.
+ * Writes the shell's first paint into index.html, so that it can be on screen before the script
+ * runs, the sprite of the shell's icons, and the inline script that keeps a tap made on it for the
+ * live shell (and ends the first paint's wait for the script, below).
  */
 function firstPaint(): Plugin {
   return {
     name: 'mt-first-paint',
     transformIndexHtml(html) {
       const icons = Object.fromEntries(SHELL_ICONS.map((n) => [n, readFileSync(new URL(`./app/src/shell/icons/${n}.svg`, import.meta.url), 'utf8').trim()])) as Record<ShellIcon, string>;
-      return html.replace('<div id="app"></div>', `${iconSpriteHtml(icons)}<div id="app">${firstPaintHtml()}</div><script>${FIRST_TAP_SCRIPT}</script>`);
+      return html
+        .replace('</head>', `  <script>${FIRST_TAP_SCRIPT}</script>\n  </head>`)
+        .replace('<div id="app"></div>', `${iconSpriteHtml(icons)}<div id="app">${firstPaintHtml()}</div>`);
     },
   };
 }
 
 /**
  * In the built page the stylesheet is inlined, so the shell written into the page is painted
- * without waiting for it. The app's script is a plain module script: it runs when the page has
- * been read, renders nothing itself and only takes the written shell over, so it costs the first
- * paint little when it is there in time, and otherwise runs right after.
+ * without waiting for it. The app's script holds the first paint back (`blocking="render"`) for
+ * a short while at most: when it is there in time it takes the written shell over before that
+ * paint, so the shell is live from the first frame; when it is late, the inline script ends the
+ * wait (`FIRST_PAINT_WAIT_MS`), the written shell is painted, and a tap on it is kept until the
+ * script has run. Engines that do not know the attribute paint at once, as in the second case.
  */
 function paintFirst(): Plugin {
   let mode = 'production';
@@ -40,7 +45,9 @@ function paintFirst(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        let out = html;
+        const entry = /<script type="module" crossorigin src="\.\/assets\/index-[^"]+\.js"><\/script>/;
+        if (!entry.test(html)) throw new Error("index.html: the app's module script was not found");
+        let out = html.replace(entry, (tag) => tag.replace('<script ', '<script blocking="render" '));
         for (const [file, chunk] of Object.entries(ctx.bundle ?? {})) {
           if (chunk.type !== 'asset' || !file.endsWith('.css') || !/^assets\/index-/.test(file)) continue;
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.$]/g, '\\$&')}"[^>]*>`);

@@ -93,7 +93,8 @@ describe('a tap on the first paint, before the live shell has taken over', () =>
   const env = useStack();
 
   // At 4× CPU slow-down, with the app's script held back until the tap has been made, so the tap
-  // certainly lands on the shell written into index.html.
+  // certainly lands on the shell written into index.html, painted once the first paint has
+  // waited for the script as long as it may.
   async function tapBeforeLive(target) {
     const { page, errors } = await phonePage(env.browser);
     const cdp = await page.context().newCDPSession(page);
@@ -105,7 +106,9 @@ describe('a tap on the first paint, before the live shell has taken over', () =>
       await route.continue();
     });
     // The page is not loaded before the app's script has run: only the written shell is waited for.
+    // The first paint waits a moment for the script, then comes without it.
     await page.goto(env.url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { polling: 50, timeout: 5000 });
     await page.locator(`.mt-first-paint ${target}`).tap();
     assert.equal(await page.locator('.mt-first-paint').count(), 1, 'the app had not taken the shell over yet');
     release();

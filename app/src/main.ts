@@ -87,7 +87,6 @@ holdUntilStarted(new Promise<void>((r) => (started = r)));
 // home screen's own start: reading the store fetches its plugin.
 void app.identity.forgetUnrecoverable(afterStart());
 view.bind(app);
-// The screen width is read before the shell goes into the page, which forces no layout.
 app.shell.setup();
 const root = document.getElementById('app')!;
 // The shell written into index.html is the live one from here: its taps reach the app now. The

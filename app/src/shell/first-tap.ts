@@ -1,7 +1,8 @@
-// The shell written into index.html paints before any script has run. A tap on it is not lost:
-// until the app's script has run, a few lines of inline script note its target; then the app
-// takes that shell over as it stands, and its tabs and tiles answer at once, while the rendered
-// shell that replaces it is built a frame later.
+// The shell written into index.html can paint before any script has run: the first paint waits
+// a short while for the app's script, no longer. A tap on it is not lost: until the app's script
+// has run, a few lines of inline script note its target; then the app takes that shell over as it
+// stands, and its tabs and tiles answer at once, while the rendered shell that replaces it is
+// built a frame later.
 
 /** What the inline script keeps: the last tab or tile tapped, and how to stop listening. */
 interface FirstTap {
@@ -9,9 +10,25 @@ interface FirstTap {
   stop(): void;
 }
 
-/** Runs in the page before any module: kept small, and in the oldest script the web views know. */
+/**
+ * How long after the page was asked for the first paint waits for the app's script at most, in ms.
+ * When the script is in time, the first frame shows the live shell; when it is not, the written
+ * shell is painted at this moment and keeps its taps.
+ */
+export const FIRST_PAINT_WAIT_MS = 350;
+
+/**
+ * Runs in the page's head before any module: kept small, and in the oldest script the web views
+ * know. It ends the first paint's wait for the app's script, and notes a tap on the written shell.
+ */
 export const FIRST_TAP_SCRIPT =
-  "(function(){var d=document,k=window.mtFirstTap={tap:null};function on(e){var t=e.target,b=t&&t.closest&&t.closest('.mt-first-paint [data-tab],.mt-first-paint [data-tile]');" +
+  "(function(){var d=document,k=window.mtFirstTap={tap:null};" +
+  `setTimeout(function(){var s=d.querySelector('script[blocking~="render"]');s&&s.removeAttribute('blocking')},Math.max(0,${FIRST_PAINT_WAIT_MS}-performance.now()));` +
+  // The page is laid out as soon as it has been read, while the app's script may still be on its
+  // way: that work is needed for the first paint in any case, and it is then done by the time the
+  // script has run.
+  "d.addEventListener('readystatechange',function(){d.readyState==='interactive'&&d.body.offsetTop});" +
+  "function on(e){var t=e.target,b=t&&t.closest&&t.closest('.mt-first-paint [data-tab],.mt-first-paint [data-tile]');" +
   "if(!b)return;e.preventDefault();e.stopPropagation();k.tap={tab:b.getAttribute('data-tab'),tile:b.getAttribute('data-tile')}}" +
   "d.addEventListener('click',on,true);k.stop=function(){d.removeEventListener('click',on,true)}})();";
 

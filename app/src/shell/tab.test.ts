@@ -169,3 +169,21 @@ describe('home screen tiles', () => {
     expect(t.scrolls).toEqual(['tab.dash']);
   });
 });
+
+describe('the screen width', () => {
+  it('is 0 before set-up, then read once, when first asked for, and kept', () => {
+    let reads = 0;
+    let width = 375;
+    const screen = { width: () => (reads++, width), height: () => 667 };
+    const t = testApp({ shell: false });
+    Object.assign(t.app, { screen });
+    expect(t.app.shell.screenWidth).toBe(0);
+    t.app.shell.setup();
+    // Reading it at set-up would lay the page out inside the start's script.
+    expect(reads).toBe(0);
+    expect(t.app.shell.screenWidth).toBe(375);
+    width = 800;
+    expect(t.app.shell.screenWidth).toBe(375);
+    expect(reads).toBe(1);
+  });
+});

@@ -29,7 +29,9 @@ export class TabCtrl {
   carouselVersion = 0;
   currentSlide = 0;
   tabBarHidden = false;
-  screenWidth = 0;
+  private width = 0;
+  /** From set-up until the width is first asked for. */
+  private widthPending = false;
   carousel: Carousel | null = null;
   private listeners: (() => void)[] = [];
   /** The shell's copy of the sign-in dialog's handlers: after a sign-in, on to the personal center. */
@@ -57,12 +59,23 @@ export class TabCtrl {
       this.tabBarHidden = HIDDEN_TAB_BAR.has(state.name);
       this.changed();
     });
-    this.screenWidth = this.app.screen.width();
+    // Taken at set-up, read when first asked for: the shell is already in the page, and reading
+    // its width now would lay the page out inside the start's script, before its first frame.
+    this.widthPending = true;
     this.focusImages = [];
     void this.app.services.Pmds.all().then((res) => {
       this.focusImages = res.ok ? res.value : [this.fallbackImage()];
       this.rebuildCarousel();
     });
+  }
+
+  /** The screen's width as the shell took it at set-up; 0 before. */
+  get screenWidth(): number {
+    if (this.widthPending) {
+      this.widthPending = false;
+      this.width = this.app.screen.width();
+    }
+    return this.width;
   }
 
   fallbackImage(): FocusImage {
