@@ -1,12 +1,13 @@
 // Benchmarks, printed as tables: start-up of the home screen against a static page of the same
 // content and against the usual Ionic + React tabs shell, the bytes the home screen loads, and the
 // rows other parts of the app add.
-import { copyFileSync, readdirSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { buildForTests } from '../e2e/build.mjs';
 import { E2E_APP_DIR, launch, PHONE, startStack } from '../e2e/harness.mjs';
+import { launchBare } from './bare-chromium.mjs';
 import { buildIonicReact, IONIC_REACT_BASE } from './ionic-react/build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -33,25 +34,32 @@ export function printTable(title, header, rows) {
 }
 
 /**
- * One cold load in a fresh context (empty cache): first contentful paint, the moment the fifth tab
- * is on screen (`selector`, the first paint's copy counts), the moment the live shell is (`live`
- * on screen and the first paint's copy gone, so a tap reaches the app itself), and for the app the
- * moment its carousel runs. The page reports these by console messages: a Playwright wait in the
- * page would put its own script on the thread while the app starts.
+ * What the page itself records in a cold load, reported by `window.__bench` (and a console message)
+ * once done: first contentful paint, the moment the fifth tab is on screen (`selector`, the first
+ * paint's copy counts), the moment the live shell is (`live` on screen and the first paint's copy
+ * gone, so a tap reaches the app itself), for the app the moment its carousel runs, and the scripts
+ * asked for until then. A wait driven from outside would put its own script on the thread while
+ * the app starts.
  */
-async function coldLoad(browser, url, selector, live, carousel, throttle) {
-  const ctx = await browser.newContext(PHONE);
-  await ctx.addInitScript(([sel, liveSel, carouselSel]) => {
+function probe(selector, live, carousel) {
+  const body = ([sel, liveSel, carouselSel]) => {
     const seen = (s) => {
       const el = document.querySelector(s);
       const r = el?.getBoundingClientRect();
       return r && r.width > 0 && r.height > 0 && (el.textContent ?? '').includes('个人中心');
     };
+    const report = () => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      if (!paint) return false;
+      const scripts = performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name)).map((e) => ({ url: e.name, start: e.startTime }));
+      window.__bench = { fcp: paint.startTime, ready: window.__ready, live: window.__live, carousel: window.__carousel, scripts };
+      console.debug('mt-bench-done');
+      return true;
+    };
     const tick = () => {
       if (window.__ready === undefined && seen(sel)) window.__ready = performance.now();
       if (window.__live === undefined && seen(liveSel) && !document.querySelector('.mt-first-paint')) window.__live = performance.now();
-      if (window.__live !== undefined && window.__carousel !== undefined) console.debug('mt-bench-done');
-      else requestAnimationFrame(tick);
+      if (window.__live === undefined || window.__carousel === undefined || !report()) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
     // The carousel runs from the moment Swiper has set itself up, which a frame's poll would see late.
@@ -62,40 +70,56 @@ async function coldLoad(browser, url, selector, live, carousel, throttle) {
         obs.disconnect();
       }
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], childList: true });
-  }, [selector, live, carousel]);
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const bodies = new Map();
-  page.on('response', async (res) => {
-    if (!/\.js(\?|$)/.test(res.url())) return;
-    try {
-      const body = await res.body();
-      bodies.set(res.url(), { raw: body.length, gz: gzipSync(body).length });
-    } catch {}
-  });
-  const done = page.waitForEvent('console', { predicate: (m) => m.text() === 'mt-bench-done', timeout: 30000 });
-  await page.goto(url);
-  await done;
-  const times = await page.evaluate(() => new Promise((r) => {
-    const out = (fcp) => r({
-      fcp,
-      ready: window.__ready,
-      live: window.__live,
-      carousel: window.__carousel,
-      scripts: performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name)).map((e) => ({ url: e.name, start: e.startTime })),
-    });
-    const e = performance.getEntriesByName('first-contentful-paint')[0];
-    if (e) out(e.startTime);
-    else new PerformanceObserver((l) => out(l.getEntries()[0].startTime)).observe({ type: 'paint', buffered: true });
-  }));
-  await page.waitForLoadState('networkidle');
-  await ctx.close();
-  // The start's scripts: every one asked for before the home screen was live and its carousel ran.
-  const until = Math.max(times.live, times.carousel);
-  const scripts = times.scripts.map((s) => ({ ...s, ...(bodies.get(s.url) ?? { raw: 0, gz: 0 }), atStart: s.start <= until }));
-  return { ...times, scripts };
+  };
+  return `(${body})(${JSON.stringify([selector, live, carousel])});`;
 }
+
+/** A served file's bytes, read from the build folder the stack serves. */
+function bytesOf(url) {
+  try {
+    const body = readFileSync(join(E2E_APP_DIR, decodeURIComponent(new URL(url).pathname)));
+    return { raw: body.length, gz: gzipSync(body).length };
+  } catch {
+    return { raw: 0, gz: 0 };
+  }
+}
+
+/** The scripts of a load, with their bytes: at start, every one asked for before the home screen was live and its carousel ran. */
+function withScripts(times) {
+  const until = Math.max(times.live, times.carousel);
+  return { ...times, scripts: times.scripts.map((s) => ({ ...s, ...bytesOf(s.url), atStart: s.start <= until })) };
+}
+
+/**
+ * The two ways a cold load is driven. Through a Playwright page in a fresh context, as the browser
+ * tests load the app and as the goals were first measured; Playwright keeps the page's Runtime
+ * agent on. And through the bare Chromium (`bench/bare-chromium.mjs`), as on a phone, without it.
+ */
+const DRIVERS = {
+  playwright: (browser) => ({
+    async load(url, selector, live, carousel, throttle) {
+      const ctx = await browser.newContext(PHONE);
+      await ctx.addInitScript({ content: probe(selector, live, carousel) });
+      const page = await ctx.newPage();
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      const done = page.waitForEvent('console', { predicate: (m) => m.text() === 'mt-bench-done', timeout: 30000 });
+      await page.goto(url);
+      await done;
+      const times = await page.evaluate(() => window.__bench);
+      await ctx.close();
+      return withScripts(times);
+    },
+    close: async () => {},
+  }),
+  bare: async () => {
+    const bare = await launchBare();
+    return {
+      load: async (url, selector, live, carousel, throttle) => withScripts(await bare.load(url, probe(selector, live, carousel), throttle)),
+      close: () => bare.close(),
+    };
+  },
+};
 
 const kb = (n) => (n / 1024).toFixed(1);
 const IONIC_REACT = 'Ionic + React tabs shell';
@@ -113,27 +137,51 @@ async function startup(browser, base) {
     // copy paints before. `.tab-has-label` is set by the button's own render, so it is upgraded.
     [IONIC_REACT, new URL(IONIC_REACT_BASE, base).href, REACT_TAB5, REACT_TAB5, '.carousel.swiper-initialized'],
   ];
-  const rows = [];
-  const med = {};
-  let appRun = null;
-  let reactRun = null;
-  for (const throttle of [1, 4]) {
-    // One load of each build in turn, so that the machine's other work weighs on all of them alike.
-    const runsOf = builds.map(() => []);
-    for (let i = 0; i < LOADS; i++) for (const [b, [, url, sel, live, carousel]] of builds.entries()) runsOf[b].push(await coldLoad(browser, url, sel, live, carousel, throttle));
-    for (const [b, [name]] of builds.entries()) {
-      const runs = runsOf[b];
-      const f = stats(runs.map((r) => r.fcp));
-      const t = stats(runs.map((r) => r.ready));
-      const l = stats(runs.map((r) => r.live));
-      rows.push([name, `${throttle}×`, f.median, f.min, f.max, t.median, t.min, t.max, l.median, l.min, l.max]);
-      med[`${name}@${throttle}`] = { ready: t.median, live: l.median };
-      if (name.startsWith('app') && throttle === 4) appRun = runs[Math.floor(runs.length / 2)];
-      if (name === IONIC_REACT && throttle === 4) reactRun = runs[Math.floor(runs.length / 2)];
+  // Every build at 1× and 4×, one load of each in turn, so that the machine's other work weighs on
+  // all of them alike.
+  async function matrix(driver) {
+    const rows = [];
+    const med = {};
+    let appRun = null;
+    let reactRun = null;
+    try {
+      for (const throttle of [1, 4]) {
+        const runsOf = builds.map(() => []);
+        for (let i = 0; i < LOADS; i++) for (const [b, [, url, sel, live, carousel]] of builds.entries()) runsOf[b].push(await driver.load(url, sel, live, carousel, throttle));
+        for (const [b, [name]] of builds.entries()) {
+          const runs = runsOf[b];
+          const f = stats(runs.map((r) => r.fcp));
+          const t = stats(runs.map((r) => r.ready));
+          const l = stats(runs.map((r) => r.live));
+          rows.push([name, `${throttle}×`, f.median, f.min, f.max, t.median, t.min, t.max, l.median, l.min, l.max]);
+          med[`${name}@${throttle}`] = { ready: t.median, live: l.median };
+          if (name.startsWith('app') && throttle === 4) appRun = runs[Math.floor(runs.length / 2)];
+          if (name === IONIC_REACT && throttle === 4) reactRun = runs[Math.floor(runs.length / 2)];
+        }
+      }
+    } finally {
+      await driver.close();
     }
+    return { rows, med, appRun, reactRun };
   }
+  const header = ['build', 'CPU', 'FCP med', 'min', 'max', '5th tab med', 'min', 'max', 'live shell med', 'min', 'max'];
+  const ratios = (med) => {
+    const at = (name, th) => med[`${name}@${th}`];
+    const app = (th) => at('app (Lit + Ionic core)', th);
+    const limit = (th) => at('static HTML (the limit)', th);
+    return {
+      firstPaint: (th) => app(th).ready / limit(th).ready,
+      limit: (th) => app(th).live / limit(th).live,
+      pictures: (th) => app(th).live / at(PICTURES_ONLY, th).live,
+      react: (th) => app(th).live / at(IONIC_REACT, th).live,
+    };
+  };
+
+  const { rows, med, appRun, reactRun } = await matrix(DRIVERS.playwright(browser));
+  const phone = await matrix(await DRIVERS.bare());
   console.log('The app writes its shell into index.html for the first paint; "live shell" is when the app has taken that shell over, so a tap reaches the app itself.');
-  printTable(`Start-up, ${LOADS} cold loads each, 390×844 (ms)`, ['build', 'CPU', 'FCP med', 'min', 'max', '5th tab med', 'min', 'max', 'live shell med', 'min', 'max'], rows);
+  printTable(`Start-up, ${LOADS} cold loads each through Playwright pages, 390×844 (ms)`, header, rows);
+  printTable(`The same, loaded by a Chromium driven over a bare DevTools pipe, as on a phone: no Runtime agent (ms)`, header, phone.rows);
 
   const goals = [];
   const goal = (what, value, limit, unit = '') => {
@@ -141,16 +189,16 @@ async function startup(browser, base) {
     goals.push({ what, met });
     console.log(`${what}: ${value.toFixed(2)}${unit} (goal ≤ ${limit}${unit}) ${met ? 'met' : 'NOT MET'}`);
   };
-  const app = (th) => med[`app (Lit + Ionic core)@${th}`];
-  const limit = (th) => med[`static HTML (the limit)@${th}`];
-  for (const th of [1, 4]) console.log(`5th tab on screen (first paint), app / static at ${th}× CPU: ${(app(th).ready / limit(th).ready).toFixed(2)}`);
-  console.log(`live shell, app / static at 1× CPU: ${(app(1).live / limit(1).live).toFixed(2)}`);
-  const pictures = (th) => med[`${PICTURES_ONLY}@${th}`];
-  console.log(`live shell, app / static with captions and icons in pictures at 4× CPU: ${(app(4).live / pictures(4).live).toFixed(2)}`);
-  const react = (th) => med[`${IONIC_REACT}@${th}`];
-  goal('live shell, app / static at 4× CPU', app(4).live / limit(4).live, 1.5);
-  console.log(`live shell, app / Ionic+React tabs shell at 1× CPU: ${(app(1).live / react(1).live).toFixed(2)}`);
-  goal('live shell, app / Ionic+React tabs shell at 4× CPU', app(4).live / react(4).live, 0.35);
+  const r = ratios(med);
+  const p = ratios(phone.med);
+  for (const th of [1, 4]) console.log(`5th tab on screen (first paint), app / static at ${th}× CPU: ${r.firstPaint(th).toFixed(2)} (as on a phone: ${p.firstPaint(th).toFixed(2)})`);
+  console.log(`live shell, app / static at 1× CPU: ${r.limit(1).toFixed(2)} (as on a phone: ${p.limit(1).toFixed(2)})`);
+  console.log(`live shell, app / static with captions and icons in pictures at 4× CPU: ${r.pictures(4).toFixed(2)} (as on a phone: ${p.pictures(4).toFixed(2)})`);
+  goal('live shell, app / static at 4× CPU', r.limit(4), 1.5);
+  console.log(`  as on a phone: ${p.limit(4).toFixed(2)}`);
+  console.log(`live shell, app / Ionic+React tabs shell at 1× CPU: ${r.react(1).toFixed(2)} (as on a phone: ${p.react(1).toFixed(2)})`);
+  goal('live shell, app / Ionic+React tabs shell at 4× CPU', r.react(4), 0.35);
+  console.log(`  as on a phone: ${p.react(4).toFixed(2)}; the Ionic+React shell loses more to the Runtime agent than the app does (${fmt(med[`${IONIC_REACT}@4`].live)} ms through Playwright, ${fmt(phone.med[`${IONIC_REACT}@4`].live)} ms as on a phone)`);
 
   // The scripts of one load at 4× (the median one by the order it ran in), chunk by chunk.
   const start = appRun.scripts.filter((s) => s.atStart);
@@ -159,7 +207,7 @@ async function startup(browser, base) {
   printTable('JavaScript the home screen loads until it is live and its carousel runs (KB)', ['chunk', 'raw', 'gzip', 'asked at ms'], [
     ...start.map((s) => [chunkName(s.url), kb(s.raw), kb(s.gz), s.start]),
     ['= at start', kb(sum(start, 'raw')), kb(sum(start, 'gz')), ''],
-    [`(then, until the network is idle: ${later.length} more)`, kb(sum(later, 'raw')), kb(sum(later, 'gz')), ''],
+    [`(then, by the time it reported: ${later.length} more)`, kb(sum(later, 'raw')), kb(sum(later, 'gz')), ''],
   ]);
   goal('JavaScript at start, gzip', sum(start, 'gz') / 1024, 45, ' KB');
   const reactStart = reactRun.scripts.filter((s) => s.atStart);
