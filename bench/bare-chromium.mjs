@@ -1,8 +1,8 @@
 // A Chromium driven over a bare DevTools pipe, for cold loads whose timing should be the phone's:
-// only the Target, Emulation and Page domains are used, and results are read once the page is
-// done. A Playwright page always has the Runtime domain on; with it, the inspector records a stack
-// for every asynchronous call a script makes, and the first of them in a large script cost the
-// app about 20 ms at 4× CPU in the start-up bench (a page without script pays nothing).
+// only the Target, Emulation and Page domains are enabled, and results are read with one
+// evaluation once the page is done. A Playwright page always has the Runtime domain on, and with
+// it a script's first calls cost more: the app's first fetch about 20 ms at 4× CPU instead of 3–5,
+// the Ionic + React shell about 400 ms in all. A page without script pays nothing.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -69,11 +69,15 @@ export async function launchBare() {
     });
   const once = (sessionId, method, timeout) =>
     new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no ${method} within ${timeout} ms`)), timeout);
+      const stop = () => events.splice(events.indexOf(on), 1);
+      const timer = setTimeout(() => {
+        stop();
+        reject(new Error(`no ${method} within ${timeout} ms`));
+      }, timeout);
       const on = (msg) => {
         if (msg.sessionId !== sessionId || msg.method !== method) return;
         clearTimeout(timer);
-        events.splice(events.indexOf(on), 1);
+        stop();
         resolve(msg.params);
       };
       events.push(on);
