@@ -191,7 +191,10 @@ describe('accessibility', () => {
     await waitTitle(page, '理论测试题');
     await page.waitForFunction(() => document.title === '理论测试题 - 明途驾校');
     assert.equal(await focused(page), 'h1.mt-title');
-    // From the heading the keyboard goes on into the screen.
+    // From the heading the keyboard goes on into the screen, once its page is there: the title
+    // comes with the navigation, the page's script may come a moment later.
+    await page.locator('button#kmycs.llcst-tile').waitFor();
+    assert.equal(await focused(page), 'h1.mt-title');
     await page.keyboard.press('Tab');
     assert.equal(await focused(page), 'button#kmycs.llcst-tile');
     await page.context().close();
