@@ -7,20 +7,15 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath } from '../tools/chromium.mjs';
+import { CHROMIUM_SWITCHES, chromiumPath } from '../tools/chromium.mjs';
 
-// The same switches as the browser tests' Chromium (tools/chromium.mjs), and those of Playwright's
-// that bear on timing: no throttled or backgrounded renderers, no held first paint.
+// The browser tests' switches, and those of Playwright's that bear on timing: no throttled or
+// backgrounded renderers, no held first paint.
 const SWITCHES = [
+  ...CHROMIUM_SWITCHES,
   '--headless',
   '--hide-scrollbars',
   '--mute-audio',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
   '--disable-background-timer-throttling',
   '--disable-backgrounding-occluded-windows',
   '--disable-renderer-backgrounding',

@@ -24,12 +24,15 @@ export function chromiumPath() {
   throw new Error('no Chromium found: install chromium or set CHROME_PATH');
 }
 
-/** A headless Chromium, with no background traffic to hosts this machine cannot reach. */
+/** No GPU, and no background traffic to hosts this machine cannot reach. */
+export const CHROMIUM_SWITCHES = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+/** A headless Chromium with those switches. */
 export function launchChromium(options = {}) {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     ...options,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.args ?? [])],
+    args: [...CHROMIUM_SWITCHES, ...(options.args ?? [])],
   });
 }

@@ -1,20 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db.js';
 import { MIGRATIONS } from '../src/appsvc/schema.js';
 import { AppStore, SQL } from '../src/appsvc/store.js';
+import { scratchDatabase } from './helpers.js';
 
-const dirs: string[] = [];
-afterEach(() => {
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
-function file(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'mt-counts-'));
-  dirs.push(dir);
-  return join(dir, 'appsvc.db');
-}
+const file = () => scratchDatabase('mt-counts-');
 
 const A = '990101199803150013';
 const B = '990101200001010018';

@@ -1,26 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db.js';
 import { MIGRATIONS } from '../src/appsvc/schema.js';
 import { AppStore } from '../src/appsvc/store.js';
-import { AJIE, NO_NICKNAME, startTestServers, XIAOMING, XUECHE, type TestServers } from './helpers.js';
+import { AJIE, NO_NICKNAME, scratchDatabase, startTestServers, XIAOMING, XUECHE, type TestServers } from './helpers.js';
 
 const A = '990101199803150013';
 const B = '990101200001010018';
 const T = '2026-01-01 09:00:00';
 
-const dirs: string[] = [];
-afterEach(() => {
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
-
 /** A store with two accounts, two released topics of A (1 with one comment already) and one of A waiting for review. */
 function fixture(): { store: AppStore; path: string } {
-  const dir = mkdtempSync(join(tmpdir(), 'mt-grouped-'));
-  dirs.push(dir);
-  const path = join(dir, 'appsvc.db');
+  const path = scratchDatabase('mt-grouped-');
   const store = new AppStore(openDatabase(path, MIGRATIONS));
   store.addStudent(A, 'a', 'x', T);
   store.addStudent(B, 'b', 'x', T);

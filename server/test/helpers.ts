@@ -2,12 +2,20 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import sharp from 'sharp';
+import { onTestFinished } from 'vitest';
 import { join } from 'node:path';
 import { REPO_ROOT } from '../src/config.js';
 import { school } from '../src/school.js';
 import { startServers, type RunningServers, type ServerOptions } from '../src/servers.js';
 
 export const SEED_DIR = join(REPO_ROOT, 'server', 'seed');
+
+/** The path of an Application service database in a folder of its own, removed when the test has finished. */
+export function scratchDatabase(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  return join(dir, 'appsvc.db');
+}
 
 /** Demo accounts of the seed data, with their first passwords. */
 export const XIAOMING = { user: '990101199803150013', pwd: '980315' };

@@ -1,27 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db.js';
 import { jsonText } from '../src/http.js';
 import { MIGRATIONS } from '../src/appsvc/schema.js';
 import { AppStore, type KeptLimits } from '../src/appsvc/store.js';
-import { JPEG_BASE64, newSeId, startTestServers, unwrap, XIAOMING, type TestServers } from './helpers.js';
+import { JPEG_BASE64, newSeId, scratchDatabase, startTestServers, unwrap, XIAOMING, type TestServers } from './helpers.js';
 
 const A = '990101199803150013';
 const B = '990101200001010018';
 const T = '2026-01-01 09:00:00';
 
-const dirs: string[] = [];
-afterEach(() => {
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
-
 /** A store on a fresh file with two accounts and one released topic of A; its connection for raw writes. */
 function fixture(limits: Partial<KeptLimits> = {}): { store: AppStore; db: Db; path: string } {
-  const dir = mkdtempSync(join(tmpdir(), 'mt-kept-'));
-  dirs.push(dir);
-  const path = join(dir, 'appsvc.db');
+  const path = scratchDatabase('mt-kept-');
   const db = openDatabase(path, MIGRATIONS);
   const store = new AppStore(db, limits);
   store.addStudent(A, 'a', 'x', T);
