@@ -55,3 +55,8 @@ export function initialPassword(idcard: string): string {
   const id = canonicalIdCard(idcard);
   return id.length === 15 ? id.slice(6, 12) : id.slice(8, 14);
 }
+
+/** Identity-card numbers are the account names: shown to others only with the middle hidden. */
+export function masked(idcard: string): string {
+  return idcard.length <= 7 ? '*'.repeat(idcard.length) : `${idcard.slice(0, 3)}${'*'.repeat(idcard.length - 7)}${idcard.slice(-4)}`;
+}

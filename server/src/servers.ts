@@ -14,6 +14,10 @@ import { openContentStore } from './content/store.js';
 import { mapService } from './map/service.js';
 import { allowedOrigins, corsFor, nosniff, requestLog, resolveStatic, sendFile } from './http.js';
 import { localDate } from './time.js';
+import { StaffAuth } from './staff/auth.js';
+import { isStaffPath, staffConsole } from './staff/console.js';
+import { Office } from './staff/office.js';
+import { StaffStore } from './staff/store.js';
 
 export type { ServerOptions } from './config.js';
 
@@ -46,7 +50,7 @@ function appFiles(appDir: string, middleware: MiddlewareHandler): Hono {
   return app;
 }
 
-function listen(app: Hono, port: number, bind: string, log: (line: string) => void): Promise<Server> {
+function listen(app: Pick<Hono, 'fetch'>, port: number, bind: string, log: (line: string) => void): Promise<Server> {
   const server = createAdaptorServer({ fetch: app.fetch, port, hostname: bind }) as Server;
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -75,7 +79,7 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
     requests(c, async () => {
       await nosniff(c, next);
     });
-  const errors = (app: Hono) =>
+  const errors = <E extends { Variables?: any }>(app: Hono<E>) =>
     app.onError((err, c) => {
       log(`error ${c.req.method} ${new URL(c.req.url).pathname}: ${err.message}`);
       return c.text('Internal Server Error', 500);
@@ -124,7 +128,24 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
       },
       [logger, cors],
     );
-    const svcServer = await listen(errors(svc), options.appsvcPort, options.bind, log);
+    // The office's console shares the service's port, not its middleware: no CORS for the app's
+    // origins, and a cookie session of its own.
+    const staffStore = new StaffStore(appsvcStore);
+    const staff = errors(
+      staffConsole({
+        office: new Office(staffStore, images, now),
+        auth: new StaffAuth(staffStore, sessionKey(options.dataDir), () => now().getTime()),
+        trustProxy: options.trustProxy,
+        now,
+      }),
+    );
+    const staffed = errors(svc);
+    const svcServer = await listen(
+      { fetch: (req: Request, env?: unknown) => (isStaffPath(req.url) ? staff.fetch(req, env) : staffed.fetch(req, env)) },
+      options.appsvcPort,
+      options.bind,
+      log,
+    );
     servers.push(svcServer);
     appsvcPort = portOf(svcServer);
 

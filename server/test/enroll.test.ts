@@ -20,7 +20,7 @@ describe('saveZxbm', () => {
   it('stores an enrollment that passes the checks, spaces of the number kept', async () => {
     expect(await t.get('saveZxbm', FORM)).toEqual({ success: expect.any(String) });
     expect((await enrollments()).at(-1)).toBe(
-      ['1', '2025-07-10 09:00:00', '￥6800-C1周末班', '张三', '身份证', '990101 20021031 0056', '13800000000', '周末有空'].join('\t'),
+      ['1', '2025-07-10 09:00:00', '￥6800-C1周末班', '张三', '身份证', '990101 20021031 0056', '13800000000', '周末有空', '新报名'].join('\t'),
     );
   });
 

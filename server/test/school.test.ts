@@ -1,5 +1,5 @@
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { school } from '../src/school.js';
 import { existsSync } from 'node:fs';
@@ -64,10 +64,10 @@ describe('staff command line', () => {
     // Nothing shows before the review; a second change replaces the picture still waiting.
     await send({ nicheng: '待审昵称', img: JPEG_BASE64 });
     const [first] = (await waiting()).filter((l) => l.startsWith(s.user));
-    const firstPicture = /头像 (\S+)/.exec(first!)![1]!;
+    const firstPicture = basename(/头像 (\S+)/.exec(first!)![1]!);
     await send({ img: JPEG_BASE64 });
     const [second] = (await waiting()).filter((l) => l.startsWith(s.user));
-    const secondPicture = /头像 (\S+)/.exec(second!)![1]!;
+    const secondPicture = basename(/头像 (\S+)/.exec(second!)![1]!);
     expect(second).toContain('待审昵称');
     expect([existsSync(picture(firstPicture)), existsSync(picture(secondPicture))]).toEqual([false, true]);
     expect(await person()).toEqual(before);
@@ -80,7 +80,7 @@ describe('staff command line', () => {
 
     // A refused change leaves what was released and drops its picture.
     await send({ nicheng: '不通过', img: JPEG_BASE64 });
-    const refused = /头像 (\S+)/.exec((await waiting()).find((l) => l.startsWith(s.user))!)![1]!;
+    const refused = basename(/头像 (\S+)/.exec((await waiting()).find((l) => l.startsWith(s.user))!)![1]!);
     await t.school('refuse-profile', s.user);
     expect(await person()).toEqual(after);
     expect(existsSync(picture(refused))).toBe(false);

@@ -23,7 +23,7 @@ interface FailureState {
 const PRUNE_AT = 10_000;
 
 /** Failures of one key within a lock period, locking the key when they reach `limit`. */
-class FailureCount {
+export class FailureCount {
   private readonly states = new Map<string, FailureState>();
 
   constructor(private readonly limit: number) {}

@@ -111,8 +111,59 @@ export const MIGRATIONS = [
   CREATE INDEX comments_by_author ON comments (author, talkid, id, comtime);`,
   // A changed nickname or head picture waits for the school's review before others see it.
   `ALTER TABLE students ADD COLUMN pending_nicheng TEXT;
-  ALTER TABLE students ADD COLUMN pending_headimg TEXT;`
+  ALTER TABLE students ADD COLUMN pending_headimg TEXT;`,
+  // The school's office: staff accounts apart from students', their sessions and the phones or
+  // browsers they signed in from, a log of their actions that nothing may change, a refusal
+  // reason for topics, and a state for enrollments. A topic's isexamine is 0 while it waits,
+  // 1 released, 2 refused, 3 removed by the staff.
+  `CREATE TABLE staff (
+    name TEXT PRIMARY KEY,
+    pwd_hash TEXT NOT NULL,
+    created TEXT NOT NULL
+  );
+  CREATE TABLE staff_sessions (
+    digest TEXT PRIMARY KEY,
+    name TEXT NOT NULL REFERENCES staff(name) ON DELETE CASCADE,
+    csrf TEXT NOT NULL,
+    created INTEGER NOT NULL,
+    seen INTEGER NOT NULL
+  );
+  CREATE INDEX staff_sessions_by_name ON staff_sessions (name);
+  CREATE TABLE staff_devices (
+    digest TEXT PRIMARY KEY,
+    name TEXT NOT NULL REFERENCES staff(name) ON DELETE CASCADE,
+    created INTEGER NOT NULL
+  );
+  CREATE TABLE staff_log (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    at TEXT NOT NULL,
+    staff TEXT NOT NULL,
+    action TEXT NOT NULL,
+    target TEXT NOT NULL,
+    detail TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TRIGGER staff_log_no_update BEFORE UPDATE ON staff_log BEGIN
+    SELECT RAISE(ABORT, 'the staff log is kept as written');
+  END;
+  CREATE TRIGGER staff_log_no_delete BEFORE DELETE ON staff_log BEGIN
+    SELECT RAISE(ABORT, 'the staff log is kept as written');
+  END;
+  ALTER TABLE topics ADD COLUMN refuse_reason TEXT;
+  CREATE INDEX topics_waiting ON topics (isexamine, id, author);
+  DROP INDEX topics_by_author;
+  CREATE INDEX topics_by_author ON topics (author, id, isexamine, dianzan);
+  ALTER TABLE enrollments ADD COLUMN state TEXT NOT NULL DEFAULT '新报名';
+  ALTER TABLE enrollments ADD COLUMN note TEXT NOT NULL DEFAULT '';
+  ALTER TABLE enrollments ADD COLUMN state_time TEXT;
+  CREATE INDEX enrollments_repeat ON enrollments (zjhm, bx, id);
+  CREATE INDEX enrollments_by_state ON enrollments (state, id);`
 ];
+
+/** isexamine of a topic: waiting for review, released, refused, removed by the staff. */
+export const TOPIC_STATE = { waiting: 0, released: 1, refused: 2, removed: 3 } as const;
+
+/** An enrollment's state in the office, the first one given on arrival. */
+export const ENROLLMENT_STATES = ['新报名', '已联系', '已报名', '无效'] as const;
 
 export const TOPIC_TYPES = ['报名咨询', '学车交流', '问题求助', '投诉处理', '驾校活动', '考试心得'] as const;
 

@@ -36,18 +36,20 @@ export const SQL = {
     WHERE t.isexamine = 1 AND t.htlx = ? ORDER BY t.id DESC LIMIT ?`,
   topicsOfTypeBefore: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author
     WHERE t.isexamine = 1 AND t.htlx = ? AND t.id < ? ORDER BY t.id DESC LIMIT ?`,
-  topic: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author WHERE t.id = ?`,
-  // Topics take comments and likes once released; their author may use them before.
-  openTopic: 'SELECT 1 FROM topics WHERE id = ? AND (isexamine = 1 OR author = ?)',
+  // A refused or removed topic is gone for everyone, its author included.
+  topic: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author WHERE t.id = ? AND t.isexamine < 2`,
+  // Topics take comments and likes once released; their author may use them while they wait.
+  openTopic: 'SELECT 1 FROM topics WHERE id = ? AND (isexamine = 1 OR (author = ? AND isexamine = 0))',
   addTopic: 'INSERT INTO topics (author, htlx, title, content, img, isexamine, settime) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  releaseTopic: 'UPDATE topics SET isexamine = 1 WHERE id = ?',
-  waitingTopics: 'SELECT id, author, htlx, title, settime FROM topics WHERE isexamine <> 1 ORDER BY id',
-  ownTopics: 'SELECT id, title, settime, isexamine FROM topics WHERE author = ? ORDER BY id DESC',
+  // A waiting topic, or one refused before: the office may change its mind, never bring back a removed one.
+  releaseTopic: 'UPDATE topics SET isexamine = 1, refuse_reason = NULL WHERE id = ? AND isexamine IN (0, 2)',
+  waitingTopics: 'SELECT id, author, htlx, title, settime FROM topics WHERE isexamine = 0 ORDER BY id',
+  ownTopics: 'SELECT id, title, settime, isexamine FROM topics WHERE author = ? AND isexamine < 2 ORDER BY id DESC',
   // The author's comments by topic straight from one index; the topic rows only for the result.
   ownComments: `SELECT t.id, t.title, t.content, o.settime FROM (
       SELECT talkid, MAX(comtime) AS settime, MAX(id) AS latest FROM comments WHERE author = ? GROUP BY talkid
-    ) o CROSS JOIN topics t ON t.id = o.talkid ORDER BY o.latest DESC`,
-  talksum: 'SELECT COUNT(*) AS n, COALESCE(SUM(dianzan), 0) AS likes FROM topics WHERE author = ?',
+    ) o CROSS JOIN topics t ON t.id = o.talkid WHERE t.isexamine < 2 ORDER BY o.latest DESC`,
+  talksum: 'SELECT COUNT(*) AS n, COALESCE(SUM(dianzan), 0) AS likes FROM topics WHERE author = ? AND isexamine < 2',
   commentsOf: 'SELECT COUNT(*) AS n FROM comments WHERE author = ?',
   comments: `SELECT c.id, c.comment, c.author, c.comtime, s.headimg, s.nicheng, c.talkid
     FROM comments c CROSS JOIN students s ON s.idcard = c.author WHERE c.talkid = ? ORDER BY c.id LIMIT ?`,
@@ -93,7 +95,8 @@ export class AppStore {
   private writer: Writer | undefined;
 
   constructor(
-    private readonly db: Db,
+    /** Open to the office's console, whose statements live beside it; it writes through `transaction`. */
+    readonly db: Db,
     limits: Partial<KeptLimits> = {},
   ) {
     this.q = Object.fromEntries(Object.entries(SQL).map(([k, sql]) => [k, db.prepare(sql)])) as Statements;

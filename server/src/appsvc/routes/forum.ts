@@ -1,5 +1,5 @@
 // Topics, comments, likes and the own lists.
-import { canonicalIdCard } from '../../idcard.js';
+import { canonicalIdCard, masked } from '../../idcard.js';
 import { jsonText } from '../../http.js';
 import { localDate, localDateTime } from '../../time.js';
 import { decodeJpeg, PHOTOS_USED_UP } from '../images.js';
@@ -14,11 +14,6 @@ const MAX_TITLE = 15;
 const MAX_CONTENT = 2000;
 
 const isTopicType = (v: string | undefined): v is string => (TOPIC_TYPES as readonly (string | undefined)[]).includes(v);
-
-/** Identity-card numbers are the account names: shown to others only with the middle hidden. */
-function masked(idcard: string): string {
-  return idcard.length <= 7 ? '*'.repeat(idcard.length) : `${idcard.slice(0, 3)}${'*'.repeat(idcard.length - 7)}${idcard.slice(-4)}`;
-}
 
 function banned(student: Student, now: Date): boolean {
   return student.enddate !== null && localDate(now) <= student.enddate;
