@@ -58,9 +58,10 @@ label { font-weight: 600; }
 .heads figcaption { color: var(--muted); text-align: center; }
 table { width: 100%; border-collapse: collapse; background: var(--card); border: 0.0625rem solid var(--line); }
 caption { text-align: left; font-weight: 600; padding: 0.5rem 0; }
-th, td { text-align: left; vertical-align: top; padding: 0.5rem 0.75rem; border-bottom: 0.0625rem solid var(--line); overflow-wrap: anywhere; }
+th, td { text-align: left; vertical-align: top; padding: 0.5rem 0.75rem; border-bottom: 0.0625rem solid var(--line); overflow-wrap: break-word; }
+th { white-space: nowrap; }
 th { background: #f0f0f1; }
-td.text-cell { white-space: pre-wrap; max-width: 32rem; }
+td.text-cell { white-space: pre-wrap; overflow-wrap: anywhere; min-width: 8rem; max-width: 32rem; }
 .tag { display: inline-block; padding: 0 0.5rem; border-radius: 0.25rem; font-size: 0.875rem; background: #f0f0f1; color: var(--ink); border: 0.0625rem solid var(--line); }
 .tag.repeat { background: var(--bad-bg); color: var(--bad-ink); border-color: var(--mark); }
 .pager { display: flex; gap: 1rem; margin: 1rem 0; }
@@ -78,7 +79,7 @@ td.text-cell { white-space: pre-wrap; max-width: 32rem; }
   table.cards { border: 0; background: transparent; }
   table.cards caption { display: block; }
   table.cards tr { background: var(--card); border: 0.0625rem solid var(--line); border-radius: 0.25rem; margin-bottom: 0.75rem; padding: 0.5rem 0; }
-  table.cards td { border: 0; padding: 0.25rem 0.75rem; }
+  table.cards td { border: 0; padding: 0.25rem 0.75rem; overflow-wrap: anywhere; }
   table.cards td[data-label]::before { content: attr(data-label) "："; font-weight: 600; }
 }
 `;
