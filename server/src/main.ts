@@ -8,6 +8,7 @@ try {
   console.log(`明途驾校 app: ${host(running.appPort)}`);
   console.log(`Content site: ${host(running.contentPort)}`);
   console.log(`Application service: ${host(running.appsvcPort)}`);
+  console.log(`Office console: ${host(running.appsvcPort)}staff/ (first account: npm run school -- add-staff NAME)`);
   console.log(`Map service stand-in: ${host(running.mapPort)}`);
   console.log(`data folder: ${running.options.dataDir}`);
   if (!existsSync(join(running.options.appDir, 'index.html'))) {
