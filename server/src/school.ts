@@ -48,8 +48,8 @@ function cliName(): string {
 }
 
 function report(done: Done, ctx: SchoolContext): void {
-  if (!done.ok) throw new Refusal(done.reason);
-  ctx.out(done.message);
+  if (!done.ok) throw new Refusal(printable(done.reason));
+  ctx.out(printable(done.message));
 }
 
 const HELP = `用法: npm run school -- <命令> [参数]
@@ -139,7 +139,7 @@ async function initialPasswords(store: AppStore, ctx: SchoolContext): Promise<vo
     ctx.out('所有学员账号都已修改过初始密码。');
     return;
   }
-  for (const a of still) ctx.out(`${a.idcard}\t${a.nicheng}`);
+  for (const a of still) ctx.out(`${a.idcard}\t${printable(a.nicheng)}`);
   ctx.out(`共 ${still.length} 个账号仍在使用初始密码（出生日期后六位），请提醒这些学员登录后修改密码。`);
 }
 

@@ -261,7 +261,7 @@ describe('enrollments', () => {
     day('2026-03-01');
     await enroll('周一', '990101200210310056');
     day('2026-03-20');
-    await enroll('周一', '990101200210310056'); // the same number and class: a repeat
+    await enroll('周一', '990101 20021031 0056'); // the same number and class, typed with spaces: a repeat
     day('2026-05-01');
     await enroll('周一', '990101200210310056'); // more than 30 days after the last: not marked
     await enroll('公式', '990101199803150013', { bz: '=HYPERLINK("http://evil")', sjhm: '13900000000' });

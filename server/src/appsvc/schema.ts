@@ -114,7 +114,8 @@ export const MIGRATIONS = [
   ALTER TABLE students ADD COLUMN pending_headimg TEXT;`,
   // The school's office: staff accounts apart from students', their sessions and the phones or
   // browsers they signed in from, a log of their actions that nothing may change, a refusal
-  // reason for topics, and a state for enrollments. A topic's isexamine is 0 while it waits,
+  // reason for topics, and a state for enrollments with the document number as one spelling, by
+  // which a repeat is found however its spaces were typed. A topic's isexamine is 0 while it waits,
   // 1 released, 2 refused, 3 removed by the staff.
   `CREATE TABLE staff (
     name TEXT PRIMARY KEY,
@@ -155,7 +156,12 @@ export const MIGRATIONS = [
   ALTER TABLE enrollments ADD COLUMN state TEXT NOT NULL DEFAULT '新报名';
   ALTER TABLE enrollments ADD COLUMN note TEXT NOT NULL DEFAULT '';
   ALTER TABLE enrollments ADD COLUMN state_time TEXT;
-  CREATE INDEX enrollments_repeat ON enrollments (zjhm, bx, id);
+  ALTER TABLE enrollments ADD COLUMN zjhm_key TEXT;
+  UPDATE enrollments SET zjhm_key = REPLACE(UPPER(zjhm), ' ', '');
+  CREATE TRIGGER enrollments_keyed AFTER INSERT ON enrollments BEGIN
+    UPDATE enrollments SET zjhm_key = REPLACE(UPPER(NEW.zjhm), ' ', '') WHERE id = NEW.id;
+  END;
+  CREATE INDEX enrollments_repeat ON enrollments (zjhm_key, bx, id);
   CREATE INDEX enrollments_by_state ON enrollments (state, id);`
 ];
 

@@ -74,7 +74,7 @@ export interface Session {
 /** A LIKE pattern matching `text` anywhere, its own % and _ taken as they are. */
 export const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-const REPEAT = `EXISTS (SELECT 1 FROM enrollments p WHERE p.zjhm = e.zjhm AND p.bx = e.bx AND p.id < e.id
+const REPEAT = `EXISTS (SELECT 1 FROM enrollments p WHERE p.zjhm_key = e.zjhm_key AND p.bx = e.bx AND p.id < e.id
   AND julianday(e.settime) - julianday(p.settime) <= 30)`;
 
 export class StaffStore {
