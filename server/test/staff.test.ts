@@ -215,6 +215,26 @@ describe('review and moderation', () => {
     expect(await hers()).toBe(0);
   });
 
+  it('资料审核 shows the waiting nickname and picture; 通过 publishes them, 不通过 leaves what was there', async () => {
+    const b = await staff();
+    const s = await t.signIn(XUECHE);
+    const person = async () => (await t.get('searchPersonal', { user: s.user })).rows[0];
+    const before = await person();
+    const change = (nicheng: string) => t.post('saveGrxx', { user: s.user, pwd: s.pwd, seId: s.seId, nicheng, img: JPEG_BASE64 });
+    await change('新昵称');
+    const page = (await b.get('/staff/profiles')).text;
+    expect(page).toContain('新昵称');
+    expect(page.match(/<img src="\/duzuRizIvazedi\/image\/[A-Za-z0-9_-]+\.jpg" alt="新的头像">/)).not.toBeNull();
+    await b.post('/staff/profiles/release', { idcard: s.user });
+    const released = await person();
+    expect(released.nicheng).toBe('新昵称');
+    expect(released.headimg).not.toBe(before.headimg);
+    await change('不要这个');
+    await b.post('/staff/profiles/refuse', { idcard: s.user });
+    expect(await person()).toEqual(released);
+    expect((await b.get('/staff/profiles')).text).toContain('没有等待审核的昵称或头像');
+  });
+
   it('a ban reaches the next sign-in and is listed while in force; 解除 lifts it', async () => {
     const b = await staff();
     await b.post('/staff/bans', { who: XUECHE.user, until: '2030-01-31' });
