@@ -137,7 +137,7 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
         auth: new StaffAuth(staffStore, sessionKey(options.dataDir), () => now().getTime()),
         trustProxy: options.trustProxy,
         now,
-      }),
+      }, [logger]),
     );
     const staffed = errors(svc);
     const svcServer = await listen(

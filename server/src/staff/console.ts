@@ -52,10 +52,11 @@ function backTo(text: unknown, fallback: string): string {
 
 const field = (body: Record<string, unknown>, name: string): string => (typeof body[name] === 'string' ? (body[name] as string) : '');
 
-export function staffConsole(deps: ConsoleDeps): Hono<Env> {
+export function staffConsole(deps: ConsoleDeps, middleware: MiddlewareHandler[] = []): Hono<Env> {
   const { office, auth } = deps;
   const store = office.store;
   const app = new Hono<Env>();
+  for (const m of middleware) app.use(m);
   /** The outcome of the last change, shown once on the page it returns to. */
   const flashes = new Map<string, Done>();
   const previews = new Map<string, { session: string; preview: Preview; until: number }>();
