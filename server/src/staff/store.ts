@@ -4,7 +4,7 @@
 import type { Statement } from 'better-sqlite3';
 import { canonicalIdCard, IdCardValidate } from '../idcard.js';
 import type { AppStore } from '../appsvc/store.js';
-import { ENROLLMENT_STATES, TOPIC_STATE } from '../appsvc/schema.js';
+import { ENROLLMENT_STATES, TOPIC_STATE, type Enrollment } from '../appsvc/schema.js';
 
 export type EnrollmentState = (typeof ENROLLMENT_STATES)[number];
 
@@ -30,14 +30,8 @@ export interface StaffComment {
   comtime: string;
 }
 
-export interface EnrollmentRow {
+export interface EnrollmentRow extends Enrollment {
   id: number;
-  bx: string;
-  xm: string;
-  zjlx: string;
-  zjhm: string;
-  sjhm: string;
-  bz: string;
   settime: string;
   state: EnrollmentState;
   note: string;
