@@ -1,18 +1,7 @@
-export interface Point {
-  lng: number;
-  lat: number;
-}
+import type { LngLat } from '#common/coords.js';
 
-const EARTH_RADIUS_M = 6371008.8;
-
-/** Great-circle distance in metres. */
-export function distanceM(a: Point, b: Point): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+/** A position as the Application service takes and gives it. */
+export type Point = LngLat;
 
 const NUMBER = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 

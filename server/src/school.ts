@@ -7,7 +7,7 @@ import { DB_FILE, IN_USE } from './appsvc/datafolder.js';
 import { hashPassword, verifyPassword } from './appsvc/passwords.js';
 import { openAppStore, type AppStore } from './appsvc/store.js';
 import { defaultOptions } from './config.js';
-import { canonicalIdCard, IdCardValidate, initialPassword, isRealDate } from './idcard.js';
+import { canonicalIdCard, IdCardValidate, initialPassword, isRealDate } from '#common/idcard.js';
 import { localDateTime } from './time.js';
 
 export interface SchoolContext {

@@ -46,6 +46,9 @@ async function get(port: number, op: string, params: Record<string, string>) {
 }
 
 beforeAll(() => {
+  // The servers' compiled code takes the shared pieces from build/common.
+  const common = spawnSync(process.execPath, [join(REPO_ROOT, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', join(REPO_ROOT, 'common', 'tsconfig.json')], { encoding: 'utf8' });
+  if (common.status !== 0) throw new Error(`cannot compile the shared code: ${common.stdout}${common.stderr}`);
   const tsc = spawnSync(process.execPath, [join(REPO_ROOT, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', join(REPO_ROOT, 'server', 'tsconfig.json'), '--outDir', BUILD], {
     encoding: 'utf8',
   });

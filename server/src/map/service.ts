@@ -2,7 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { badRequest, jsonp, validCallback } from '../http.js';
-import { bd09ToWgs84, wgs84ToBd09, type LngLat } from './coords.js';
+import { bd09ToWgs84, wgs84ToBd09, type LngLat } from '#common/coords.js';
 
 // Codes of the conversion service: 0 GPS (WGS-84), 4 the Map service's own grid (BD-09).
 const GPS = '0';

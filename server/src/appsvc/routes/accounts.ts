@@ -1,5 +1,5 @@
 // Sign-in, password and profile changes, the personal center's counts, the activity picture.
-import { canonicalIdCard } from '../../idcard.js';
+import { canonicalIdCard } from '#common/idcard.js';
 import { jsonText } from '../../http.js';
 import { decodeJpeg, PHOTOS_USED_UP } from '../images.js';
 import { refusedGet, refusedPost, TOO_MANY, type Ops } from '../ops.js';

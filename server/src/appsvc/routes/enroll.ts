@@ -1,5 +1,5 @@
 // Online enrollment and the student record.
-import { canonicalIdCard, IdCardValidate } from '../../idcard.js';
+import { canonicalIdCard, IdCardValidate } from '#common/idcard.js';
 import { localDateTime } from '../../time.js';
 import { checkEnrollment } from '../enroll.js';
 import { TOO_MANY, type Ops } from '../ops.js';

@@ -1,5 +1,5 @@
 // Topics, comments, likes and the own lists.
-import { canonicalIdCard } from '../../idcard.js';
+import { canonicalIdCard } from '#common/idcard.js';
 import { jsonText } from '../../http.js';
 import { localDate, localDateTime } from '../../time.js';
 import { decodeJpeg, PHOTOS_USED_UP } from '../images.js';
