@@ -4,7 +4,7 @@ import { jsonText } from '../../http.js';
 import { decodeJpeg, PHOTOS_USED_UP } from '../images.js';
 import { refusedGet, refusedPost, TOO_MANY, type Ops } from '../ops.js';
 import { hashPassword } from '../passwords.js';
-import type { AppServiceDeps, PictureUrls } from '../service.js';
+import type { AppServiceDeps, PictureUrls } from './deps.js';
 
 const MAX_NICHENG = 6;
 

@@ -3,7 +3,7 @@ import { canonicalIdCard, IdCardValidate } from '#common/idcard.js';
 import { localDateTime } from '../../time.js';
 import { checkEnrollment } from '../enroll.js';
 import { TOO_MANY, type Ops } from '../ops.js';
-import type { AppServiceDeps } from '../service.js';
+import type { AppServiceDeps } from './deps.js';
 
 export function enrollRoutes({ get }: Ops, { store, now }: AppServiceDeps): void {
   get('saveZxbm', (q) => {

@@ -5,7 +5,7 @@ import { localDate, localDateTime } from '../../time.js';
 import { decodeJpeg, PHOTOS_USED_UP } from '../images.js';
 import { pdzOf, positiveInt, refusedGet, refusedPost, type Ops } from '../ops.js';
 import { TOPIC_TYPES, type Student, type TopicRecord } from '../schema.js';
-import type { AppServiceDeps, PictureUrls } from '../service.js';
+import type { AppServiceDeps, PictureUrls } from './deps.js';
 
 export const TOPIC_PAGE = 10;
 export const COMMENT_PAGE = 10;
