@@ -29,6 +29,19 @@ describe('Map service stand-in', () => {
   });
 
   it.each([
+    ['the north pole', '0', '90', { y: 90 }],
+    ['the date line', '180', '0', { x: 180 }],
+    ['both at once', '180', '90', { x: 180, y: 90 }],
+  ])('keeps its answer for %s inside the range it takes as input', async (_, x, y, edge) => {
+    const answer = await unwrap(await convert({ from: '0', to: '4', x, y, callback: 'cbk_2' }), 'cbk_2');
+    expect(Math.abs(answer.x)).toBeLessThanOrEqual(180);
+    expect(Math.abs(answer.y)).toBeLessThanOrEqual(90);
+    expect(answer).toMatchObject(edge);
+    const back = await convert({ from: '4', to: '4', x: String(answer.x), y: String(answer.y), callback: 'cbk_3' });
+    expect(back.status).toBe(200);
+  });
+
+  it.each([
     ['a missing callback', { from: '0', to: '4', x: '112.4', y: '34.6' }],
     ['a callback that is no plain name', { from: '0', to: '4', x: '112.4', y: '34.6', callback: 'alert(1)//' }],
     ['x that is no number', { from: '0', to: '4', x: '112.4abc', y: '34.6', callback: 'cbk_1' }],

@@ -15,6 +15,8 @@ function coordinate(text: string | undefined, limit: number): number | null {
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
 
+const clampTo = (n: number, limit: number) => Math.min(limit, Math.max(-limit, n));
+
 /** The demo bus lines as polylines, stops in line order, from the Content site's seed file. */
 export function demoLines(seedDir: string): LngLat[][] {
   let rows: unknown;
@@ -91,7 +93,9 @@ export function mapService(seedDir: string, middleware: MiddlewareHandler[]): Ho
     const y = coordinate(c.req.query('y'), 90);
     if (x === null || y === null) return badRequest(c, 'x and y must be decimal degrees');
     const p = from === GPS ? wgs84ToBd09({ lng: x, lat: y }) : { lng: x, lat: y };
-    return jsonp(c, callback, { error: 0, x: p.lng, y: p.lat });
+    // The grid's offset pushes points at the poles and the date line past the range taken as
+    // input; the answer stays inside it, so it can always be sent back.
+    return jsonp(c, callback, { error: 0, x: clampTo(p.lng, 180), y: clampTo(p.lat, 90) });
   });
 
   app.get('/tiles/:z/:x/:y', (c) => {
