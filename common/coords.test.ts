@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bd09ToGcj02, bd09ToWgs84, distanceM, fromBd09, gcj02ToBd09, gcj02ToWgs84, wgs84ToBd09, wgs84ToGcj02, type LngLat } from './coords.ts';
+import { bd09ToGcj02, bd09ToWgs84, distanceM, fromBd09, gcj02ToBd09, gcj02ToWgs84, isDecimalText, wgs84ToBd09, wgs84ToGcj02, type LngLat } from './coords.ts';
 
 // Published pairs: the Map service's own example of a GPS reading converted to its grid, and the
 // reference results of the GCJ-02 formulas for one point in Beijing.
@@ -34,5 +34,25 @@ describe('coordinate conversions', () => {
     const paris = { lng: 2.35, lat: 48.85 };
     expect(wgs84ToGcj02(paris)).toEqual(paris);
     expect(gcj02ToWgs84(paris)).toEqual(paris);
+  });
+});
+
+describe('coordinates as text', () => {
+  it.each([
+    ['112.45', true],
+    ['-0.5', true],
+    ['.5', true],
+    ['112.', true],
+    ['1.1245e2', true],
+    ['', false],
+    ['+112', false],
+    ['112.4abc', false],
+    [' 112', false],
+    ['0x1F', false],
+    ['Infinity', false],
+    ['NaN', false],
+    ['1,5', false],
+  ])('%j is a decimal: %s', (text, ok) => {
+    expect(isDecimalText(text)).toBe(ok);
   });
 });

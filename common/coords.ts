@@ -19,6 +19,13 @@ export function distanceM(a: LngLat, b: LngLat): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
+
+/** Text that is a coordinate as both sides write one: a plain decimal, perhaps with an exponent. */
+export function isDecimalText(text: string): boolean {
+  return DECIMAL.test(text);
+}
+
 export type CoordSystem = 'wgs84' | 'gcj02' | 'bd09';
 export const COORD_SYSTEMS: readonly CoordSystem[] = ['wgs84', 'gcj02', 'bd09'];
 

@@ -1,15 +1,13 @@
-import type { LngLat } from '#common/coords.js';
+import { isDecimalText, type LngLat } from '#common/coords.js';
 
 /** A position as the Application service takes and gives it. */
 export type Point = LngLat;
-
-const NUMBER = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 
 /** `pp` as the app sends it: longitude, a comma, latitude. Null for anything else. */
 export function parsePoint(pp: string | undefined): Point | null {
   if (pp === undefined) return null;
   const parts = pp.split(',');
-  if (parts.length !== 2 || !parts.every((p) => NUMBER.test(p))) return null;
+  if (parts.length !== 2 || !parts.every(isDecimalText)) return null;
   const [lng, lat] = parts.map(Number) as [number, number];
   if (Math.abs(lng) > 180 || Math.abs(lat) > 90) return null;
   return { lng, lat };

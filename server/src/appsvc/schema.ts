@@ -114,8 +114,6 @@ export const MIGRATIONS = [
   ALTER TABLE students ADD COLUMN pending_headimg TEXT;`
 ];
 
-export const TOPIC_TYPES = ['报名咨询', '学车交流', '问题求助', '投诉处理', '驾校活动', '考试心得'] as const;
-
 export interface Student {
   idcard: string;
   nicheng: string;

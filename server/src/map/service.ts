@@ -2,15 +2,14 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { badRequest, jsonp, validCallback } from '../http.js';
-import { bd09ToWgs84, wgs84ToBd09, type LngLat } from '#common/coords.js';
+import { bd09ToWgs84, isDecimalText, wgs84ToBd09, type LngLat } from '#common/coords.js';
 
 // Codes of the conversion service: 0 GPS (WGS-84), 4 the Map service's own grid (BD-09).
 const GPS = '0';
 const BD09 = '4';
-const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 
 function coordinate(text: string | undefined, limit: number): number | null {
-  if (text === undefined || !DECIMAL.test(text)) return null;
+  if (text === undefined || !isDecimalText(text)) return null;
   const n = Number(text);
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
