@@ -43,10 +43,10 @@ const rel = (root, path) => relative(root, path).split(sep).join('/');
  * The module an import names, as a repository-relative path, or null for a package or a file
  * that is no TypeScript module (stylesheets, pictures). `exists` is asked about candidate paths.
  */
-export function resolveImport(fromFile, spec, exists) {
+export function resolveImport(fromFile, specifier, exists) {
   let base;
-  if (spec.startsWith('#common/')) base = join('common', spec.slice('#common/'.length));
-  else if (spec.startsWith('./') || spec.startsWith('../')) base = join(dirname(fromFile), spec);
+  if (specifier.startsWith('#common/')) base = join('common', specifier.slice('#common/'.length));
+  else if (specifier.startsWith('./') || specifier.startsWith('../')) base = join(dirname(fromFile), specifier);
   else return null;
   base = base.split(sep).join('/');
   const candidates = [base, base.replace(/\.js$/, '.ts'), `${base}.ts`, `${base}/index.ts`];
@@ -60,8 +60,8 @@ export function importGraph(files, read, exists) {
   for (const file of files) {
     const named = ts.preProcessFile(read(file), true, true).importedFiles.map((f) => f.fileName);
     const targets = new Set();
-    for (const spec of named) {
-      const target = resolveImport(file, spec, exists);
+    for (const specifier of named) {
+      const target = resolveImport(file, specifier, exists);
       if (target !== null) targets.add(target);
     }
     graph.set(file, [...targets].sort());
