@@ -9,7 +9,7 @@ const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const ROWS = Number(process.env.MT_BENCH_IMPORT_ROWS ?? 10_000);
 
 export async function bench({ stack, printTable }) {
-  const { checkCharacter } = await import(pathToFileURL(join(root, 'build', 'server', 'idcard.js')).href);
+  const { checkCharacter } = await import(pathToFileURL(join(root, 'build', 'common', 'idcard.js')).href);
   const { school } = await import(pathToFileURL(join(root, 'build', 'server', 'school.js')).href);
   const lines = ['姓名,身份证号,车型,报名时间,学车动态,考试时间'];
   for (let i = 0; i < ROWS; i++) {

@@ -22,5 +22,5 @@ export function buildForTests() {
     VITE_DEV_IMAGE_HOSTS: `${host}:${E2E_PORTS.app}`,
     VITE_RANDOM_SEED: 'e2e-seed',
   });
-  sh('npx', ['tsc', '-p', 'server/tsconfig.json']);
+  sh('npm', ['run', '-s', 'build:server']);
 }

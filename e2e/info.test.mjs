@@ -140,6 +140,37 @@ describe('school news and the guide', () => {
     await page.context().close();
   });
 
+  // Both pictures are in one element, whichever page defines it first: each order of visits must
+  // leave both zooming.
+  const ROUTE_MAP = { tab: 'tab.banche', screen: 'tab.bclxt', title: '班车路线图', img: 'img/bclxt.jpg' };
+  const LEARNING_FLOW = { tab: 'tab.zhinan', screen: 'tab.xclc', title: '学车流程', img: 'img/xclct.png' };
+  for (const order of [[ROUTE_MAP, LEARNING_FLOW], [LEARNING_FLOW, ROUTE_MAP]]) {
+    it(`${order[1].title} zooms with two fingers after ${order[0].title} was opened, and a tap on it opens the viewer`, async () => {
+      const { page, errors } = await phonePage(env.browser);
+      await opened(page, env.url);
+      for (const { tab, screen, title, img } of order) {
+        await page.evaluate(([t, s]) => window.mtApp.nav.go(t).then(() => window.mtApp.nav.go(s)), [tab, screen]);
+        await waitTitle(page, title);
+        const pane = page.locator('mt-screen:not(.mt-hidden) mt-zoom-pane');
+        await page.waitForFunction(() => document.querySelector('mt-screen:not(.mt-hidden) mt-zoom-pane img')?.naturalWidth > 0);
+        // two pointers moving from 50 px apart to 200 px apart
+        const scale = await pane.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const fire = (type, id, x) => el.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: r.left + x, clientY: r.top + 200, bubbles: true, isPrimary: id === 1 }));
+          for (const [type, id, x] of [['pointerdown', 1, 150], ['pointerdown', 2, 200], ['pointermove', 1, 100], ['pointermove', 2, 300], ['pointerup', 1, 100], ['pointerup', 2, 300]]) fire(type, id, x);
+          return new DOMMatrix(getComputedStyle(el.firstElementChild).transform).a;
+        });
+        assert.ok(Math.abs(scale - 4) < 0.01, `${title} zoomed to ${scale}`);
+        await page.locator(`mt-screen:not(.mt-hidden) mt-zoom-pane img[src="${img}"]`).click();
+        await page.locator(`.mt-viewer.mt-viewer-in img[src="${img}"]`).waitFor();
+        await page.locator('.mt-viewer .swiper-slide-active').click();
+        await page.locator('.mt-viewer').waitFor({ state: 'detached' });
+      }
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  }
+
   it('a campus plan zooms in and out with two fingers and pans with one; the learning flow opens its chart in the viewer', async () => {
     const { page, errors } = await phonePage(env.browser);
     await opened(page, env.url);

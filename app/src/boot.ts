@@ -5,7 +5,7 @@ import { loadPage } from './pages';
 import type { Settings } from './settings';
 import { Navigator, type NavigatorView, type ScreenInstance } from './shell/navigator';
 import type { Params, ScreenState } from './shell/screens';
-import { TabCtrl } from './shell/tab';
+import { TabCtrl, type ShellApp } from './shell/tab';
 import type { Page, PageInstance } from './view/page';
 
 /** Makes a screen's page instance and runs its controller's set-up once, after `prepare`. */
@@ -25,7 +25,7 @@ export interface ShownScreen extends ScreenInstance {
 export type InstanceMaker = (app: App, state: ScreenState, params: Params, page: Page) => ShownScreen;
 
 /** The `App` context: made once at start, or by testApp() with test doubles. */
-export function buildApp(platform: Platform, settings: Settings, view: NavigatorView, makeInstance: InstanceMaker): App {
+export function buildApp(platform: Platform, settings: Settings, view: NavigatorView, makeInstance: InstanceMaker): ShellApp {
   const { http, fileHttp, credentials, ...facilities } = platform;
   const app = {
     ...facilities,
@@ -42,6 +42,5 @@ export function buildApp(platform: Platform, settings: Settings, view: Navigator
       },
     },
   });
-  app.shell = new TabCtrl(app);
-  return app;
+  return Object.assign(app, { shell: new TabCtrl(app) });
 }

@@ -1,10 +1,12 @@
 // The context every controller is given, as types only: importing it costs a page nothing at run time.
 import type { Identity } from './account/identity';
 import type { Services } from './gateway/services';
-import type { Camera, Clock, CredentialStore, Device, Http, KeyValueStore, Maps, Position, Random, ScreenSize, Timers, Ui } from './platform/types';
+import type { FocusImage } from './gateway/content';
+import type { Camera, Carousel, Clock, CredentialStore, Device, Http, KeyValueStore, Maps, Position, Random, RefreshIndicator, ScreenSize, Timers, Ui } from './platform/types';
 import type { Settings } from './settings';
+import type { TabDef } from './shell/home-layout';
 import type { Navigator } from './shell/navigator';
-import type { TabCtrl } from './shell/tab';
+import type { StackName } from './shell/screens';
 
 /** The phone's facilities that the platform hands over to the app as they are. */
 export interface Facilities {
@@ -29,7 +31,32 @@ export interface App extends Facilities {
   /** The signed-in account as the phone keeps it. */
   identity: Identity;
   /** The tab shell's controller, whose handlers and values the hosted screens use. */
-  shell: TabCtrl;
+  shell: Shell;
+}
+
+/**
+ * The tab shell as the app and its screens see it. Named here, below the shell, because the
+ * shell's own controller is built from screens' controllers that take this context.
+ */
+export interface Shell {
+  /** The screen's width as the shell took it at set-up; 0 before. */
+  readonly screenWidth: number;
+  /** The shell's sign-in dialog: after a sign-in, on to the personal center. */
+  readonly signIn: { open(): void };
+  readonly tabBarHidden: boolean;
+  readonly selectedTab: StackName;
+  /** The home screen's carousel: its slides, the strip on screen, and its handlers. */
+  readonly slides: FocusImage[];
+  readonly carouselVersion: number;
+  readonly currentSlide: number;
+  carousel: Carousel | null;
+  onChange(fn: () => void): void;
+  setup(): void;
+  tapTab(tab: TabDef): void;
+  doRefresh(indicator?: RefreshIndicator): void;
+  openpmd(address: string): void;
+  navSlide(index: number): void;
+  slideHasChanged(index: number): void;
 }
 
 /** What the app is built from: the facilities, plus what only the gateway and the identity use. */

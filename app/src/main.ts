@@ -4,7 +4,7 @@ import '@ionic/core/css/typography.css';
 import './styles.css';
 import { buildApp, createScreen, type ShownScreen } from './boot';
 import type { App } from './context';
-import { loadPagesAfter } from './pages';
+import { loadPage, loadPagesAfter } from './pages';
 import type { ShellView } from './shell/shell-view';
 import './shell/shell-view';
 import { ScreenHost } from './view/screen-host';
@@ -45,7 +45,7 @@ const app: App = buildApp(
   {
     http: platformHttp(),
     fileHttp: fetchHttp,
-    ui: ionicUi(() => app),
+    ui: ionicUi(() => app, loadPage),
     clock: systemClock,
     random: randomSource(settings.randomSeed),
     timers,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { distanceM } from '../src/geo.js';
+import { distanceM } from '#common/coords.js';
 import { startTestServers, type TestServers } from './helpers.js';
 
 let t: TestServers;

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openAppStore } from '../src/appsvc/store.js';
+import { openAppStore } from '../src/appsvc/datafolder.js';
 import { REPO_ROOT } from '../src/config.js';
 import { SEED_DIR, XIAOMING, query, unwrap } from './helpers.js';
 
@@ -21,6 +21,7 @@ function startChild(dataDir: string): Promise<{ child: ChildProcess; port: numbe
       MT_APP_PORT: '0',
       MT_CONTENT_PORT: '0',
       MT_APPSVC_PORT: '0',
+      MT_MAP_PORT: '0',
       MT_DATA_DIR: dataDir,
       MT_QUIET: '1',
       MT_LOOKUP_BURST: '1000000',
@@ -46,6 +47,9 @@ async function get(port: number, op: string, params: Record<string, string>) {
 }
 
 beforeAll(() => {
+  // The servers' compiled code takes the shared pieces from build/common.
+  const common = spawnSync(process.execPath, [join(REPO_ROOT, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', join(REPO_ROOT, 'common', 'tsconfig.json')], { encoding: 'utf8' });
+  if (common.status !== 0) throw new Error(`cannot compile the shared code: ${common.stdout}${common.stderr}`);
   const tsc = spawnSync(process.execPath, [join(REPO_ROOT, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', join(REPO_ROOT, 'server', 'tsconfig.json'), '--outDir', BUILD], {
     encoding: 'utf8',
   });

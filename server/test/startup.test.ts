@@ -16,7 +16,7 @@ async function run(t: { dataDir: string; clock: { now: Date } }, ...argv: string
 
 /** Starts the servers on `dataDir` as the helpers do, for a start that is meant to fail. */
 function startOn(dataDir: string, seedDir = SEED_DIR) {
-  return startServers({ appPort: 0, contentPort: 0, appsvcPort: 0, dataDir, appDir: join(dataDir, 'app'), quiet: true, seedDir, log: () => {} });
+  return startServers({ appPort: 0, contentPort: 0, appsvcPort: 0, mapPort: 0, dataDir, appDir: join(dataDir, 'app'), quiet: true, seedDir, log: () => {} });
 }
 
 const db = (t: TestServers) => join(t.dataDir, 'appsvc.db');

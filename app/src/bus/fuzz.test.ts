@@ -163,8 +163,8 @@ describe('bus screens with damaged answers', () => {
       {
         op: 'convert',
         valid: { error: 0, x: 100.0125, y: 30.0071 },
-        // A conversion without a usable answer is waited for, silently.
-        timeout: false,
+        // A conversion without a usable answer shows the time-out notice, as every failed load does.
+        timeout: true,
         start: reading(screen),
         // A converted point makes the map, and the request for what is near opens its own overlay.
         async chained(t) {

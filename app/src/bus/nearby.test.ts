@@ -202,6 +202,40 @@ describe('without a position', () => {
     expect([t.maps.created.length, t.http.pending('gpsLocation').length]).toEqual([0, 0]);
   });
 
+  it.each([
+    ['cannot be reached', (t: TestApp) => t.http.unreachable('convert')],
+    ['answers 500', (t: TestApp) => t.http.raw('convert', 500, 'Internal Server Error')],
+    ['answers junk', (t: TestApp) => t.http.raw('convert', 200, '<html>')],
+    ['answers without numbers', (t: TestApp) => t.http.answer('convert', { error: 1 })],
+  ])('a conversion that %s shows the time-out notice, and no map and no request', async (_, answer) => {
+    for (const screen of ['tab.busposition', 'tab.aroundsite']) {
+      const t = testApp();
+      await t.open(screen);
+      const before = t.ui.alerts.length;
+      t.position.last.give(100, 30);
+      await t.flush();
+      answer(t);
+      await t.flush();
+      expect(t.ui.alerts.slice(before)).toEqual([{ title: '提示', text: TIMEOUT_NOTICE, asHeading: false }]);
+      expect([t.ui.openLoadings, t.maps.created.length, t.http.pending('gpsLocation').length + t.http.pending('searchBusSite').length]).toEqual([0, 0, 0]);
+    }
+  });
+
+  it('a screen left before its conversion fails shows no notice', async () => {
+    const t = testApp();
+    await t.open('tab.banche');
+    await t.app.nav.go('tab.busposition');
+    await t.flush();
+    t.position.last.give(100, 30);
+    await t.flush();
+    await t.app.nav.back();
+    await t.flush();
+    const before = t.ui.alerts.length;
+    t.http.unreachable('convert');
+    await t.flush();
+    expect(t.ui.alerts.length - before).toBe(0);
+  });
+
   it('a conversion that never answers leaves the screen empty, the overlay closed, no notice', async () => {
     const t = testApp();
     await t.open('tab.aroundsite');

@@ -96,7 +96,14 @@ export abstract class NearbyCtrl extends MapCtrl {
         return;
       }
       const user = userPoint(reading);
-      translate(this.app, { lng: reading.longitude, lat: reading.latitude }, 0, (centre) => void this.drawAround(centre, user));
+      translate(
+        this.app,
+        { lng: reading.longitude, lat: reading.latitude },
+        0,
+        (centre) => void this.drawAround(centre, user),
+        // A failed conversion is a failed load like any other: the screen would stay empty without a word.
+        () => this.destroyed || showTimeout(this.app.ui),
+      );
       loading.close();
     });
   }

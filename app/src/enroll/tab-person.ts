@@ -1,5 +1,5 @@
 import { Ctrl } from '../view/ctrl';
-import { IdCardValidate } from './idcard';
+import { IdCardValidate } from '../../../common/idcard.ts';
 
 /** The information query: a gate that lets only a student's account through to the record. */
 export class PersonCtrl extends Ctrl {

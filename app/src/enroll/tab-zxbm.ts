@@ -1,7 +1,7 @@
 import { textOf } from '../gateway/result';
 import { Ctrl, showTimeout } from '../view/ctrl';
-import { CLASS_TYPES, DOCUMENT_KINDS } from '../../../server/src/enrollment-choices.ts';
-import { IdCardValidate } from './idcard';
+import { CLASS_TYPES, DOCUMENT_KINDS } from '../../../common/enrollment-choices.ts';
+import { IdCardValidate } from '../../../common/idcard.ts';
 
 export { CLASS_TYPES, DOCUMENT_KINDS };
 

@@ -5,7 +5,7 @@ import { testApp } from '../testing/test-app';
 import { ID, PWD, SEID, signIn, texts } from './fixtures';
 import type { FabiaoCtrl } from './tab-fabiao';
 import type { TalkCtrl } from './tab-talk';
-import { TOPIC_TYPES } from './topics';
+import { TOPIC_TYPES } from '../../../common/topic-types.ts';
 
 const PHOTO = '/9j/4AAQSkZJRgABAQ';
 

@@ -1,7 +1,7 @@
 import { Ctrl, showTimeout } from '../view/ctrl';
 import { choosePhoto } from '../view/photo-chooser';
 import type { PhotoSettings } from '../platform/types';
-import { TOPIC_TYPES } from './topics';
+import { TOPIC_TYPES } from '../../../common/topic-types.ts';
 import { codeOf } from '../gateway/result';
 
 export const TITLE_MAX = 15;

@@ -8,7 +8,7 @@ import { refresher } from '../view/refresher';
 import { safeSrc } from '../view/safe-src';
 import { COMPOSE } from './icons';
 import { TalkCtrl } from './tab-talk';
-import { TOPIC_TYPES } from './topics';
+import { TOPIC_TYPES } from '../../../common/topic-types.ts';
 import './tab-talk.css';
 
 // Other users' titles and texts are bound as text, never as markup.

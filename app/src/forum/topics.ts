@@ -1,9 +1,6 @@
 import type { Clock } from '../platform/types';
 import { textOf, type Row } from '../gateway/result';
 
-/** The forum's six sections, in the order of the type buttons and the composer's chooser. */
-export const TOPIC_TYPES = ['报名咨询', '学车交流', '问题求助', '投诉处理', '驾校活动', '考试心得'] as const;
-
 const TOPIC_FIELDS = ['id', 'title', 'content', 'img', 'headimg', 'nicheng', 'settime', 'dianzan', 'commentsum'] as const;
 
 /** A topic row with its nine fields only. */

@@ -1,13 +1,12 @@
+import { isDecimalText } from '../../../common/coords.ts';
 import type { Settings } from '../settings';
 import type { Requester } from './request';
 import { fail, isRow, ok, type Result } from './result';
 
-const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
-
 /** A coordinate as a number, from a number or its decimal text; null for anything else. */
 export function decimalOf(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v !== 'string' || !DECIMAL.test(v.trim())) return null;
+  if (typeof v !== 'string' || !isDecimalText(v.trim())) return null;
   const n = Number(v.trim());
   return Number.isFinite(n) ? n : null;
 }

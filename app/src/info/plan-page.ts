@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { definePage, type Page } from '../view/page';
 import { PLANS } from './tab-schoolimg';
-import './zoom-pane';
+import '../view/zoom-pane';
 import './plan-view.css';
 
 /** A plan screen: its plan picture at full width, zoomable and pannable, no other control. */

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { definePage } from '../view/page';
-import './zoom-pane';
+import '../view/zoom-pane';
 import { FLOW_CHART, XclcCtrl } from './tab-xclc';
 import './plan-view.css';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { bd09ToGcj02, bd09ToWgs84 } from '../../../server/src/map/coords.ts';
+import { bd09ToGcj02, bd09ToWgs84 } from '../../../common/coords.ts';
 import { readSettings } from '../settings';
 import { FixedClock } from '../testing/doubles';
 import { LeafletMapView } from './leaflet-map';

@@ -3,7 +3,7 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './leaflet-map.css';
-import { fromBd09 } from '../../../server/src/map/coords.ts';
+import { fromBd09 } from '../../../common/coords.ts';
 import type { Settings } from '../settings';
 import { sanitize } from '../view/rich-text';
 import type { MapMarker, MapMarkerEvent, MapMarkerSpec, MapPoint, MapView } from './types';

@@ -1,10 +1,14 @@
 import type { App } from '../context';
+import type { Page } from '../view/page';
 import { ionic } from './ionic';
 import './ui.css';
 import type { DialogContent, DialogHandle, LoadingHandle, Ui, ViewerOptions } from './types';
 
-/** The overlays on Ionic's components; dialogs render their pages with the app they serve. */
-export const ionicUi = (appOf: () => App): Ui => ({
+/**
+ * The overlays on Ionic's components; dialogs render their pages, fetched by `loadPage`, with the
+ * app they serve.
+ */
+export const ionicUi = (appOf: () => App, loadPage: (page: string) => Promise<Page>): Ui => ({
   // Fetched with their first use.
   actionSheet: (title, buttons, label) => import('./overlays').then((m) => m.actionSheet(title, buttons, label)),
   alert: (text, options) => import('./overlays').then((m) => m.alert(text, options)),
@@ -16,7 +20,7 @@ export const ionicUi = (appOf: () => App): Ui => ({
     let done!: () => void;
     const closed = new Promise<void>((r) => (done = r));
     void ionic().then(() => import('../view/dialog')).then(({ openDialog }) => {
-      handle = openDialog(content, appOf());
+      handle = openDialog(content, appOf(), loadPage);
       void handle.closed.then(done);
       if (closeEarly) handle.close();
     });

@@ -7,7 +7,7 @@ import { textOf } from '../gateway/result';
 import { afterLiveShell, homeDone } from '../platform/after-start';
 import { safeSrc } from '../view/safe-src';
 import type { Carousel } from '../platform/types';
-import type { TabCtrl } from './tab';
+import type { Shell } from '../context';
 
 const AUTOPLAY_MS = 3500;
 
@@ -20,7 +20,7 @@ const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(pre
  * dot is chosen.
  */
 export class MtCarousel extends LitElement implements Carousel {
-  shell: TabCtrl | null = null;
+  shell: Shell | null = null;
   slides: FocusImage[] = [];
   version = 0;
   current = 0;

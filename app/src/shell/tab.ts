@@ -1,4 +1,4 @@
-import type { App } from '../context';
+import type { App, Shell } from '../context';
 import { showActivityImage } from '../account/tab-hdimg';
 import { SignIn } from '../account/tab-denglu';
 import type { FocusImage } from '../gateway/content';
@@ -20,10 +20,13 @@ export const LINK_TABLE: Readonly<Record<string, readonly [string, string]>> = {
 
 export const MAX_SLIDES = 9;
 
+/** The context as the shell's own code and the tests hold it: with the shell's whole controller. */
+export type ShellApp = App & { shell: TabCtrl };
+
 export { TABS, type TabDef } from './home-layout';
 
 /** The tab shell: created once at start, it hosts every screen and owns the focus images. */
-export class TabCtrl {
+export class TabCtrl implements Shell {
   focusImages: FocusImage[] = [];
   /** Grows on every rebuild of the carousel, so the view builds it afresh. */
   carouselVersion = 0;

@@ -1,9 +1,9 @@
 import { buildApp, createScreen, type ShownScreen } from '../boot';
-import type { App } from '../context';
 import type { Ctrl } from '../view/ctrl';
 import { readSettings, type Settings } from '../settings';
 import { allowListPatterns, registerAllowList } from '../shell/allowlist';
 import type { Params } from '../shell/screens';
+import type { ShellApp } from '../shell/tab';
 import { FakeCamera, FakeCredentials, FakeDevice, FakeHttp, FakeStore, FakeTimers, FakeUi, FixedClock, ScriptedRandom, fakeScreen, flush } from './doubles';
 import { FakeMaps, FakePosition } from './maps';
 
@@ -18,7 +18,7 @@ export interface TestAppOptions {
 }
 
 export interface TestApp {
-  app: App;
+  app: ShellApp;
   http: FakeHttp;
   fileHttp: FakeHttp;
   ui: FakeUi;

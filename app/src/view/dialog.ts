@@ -1,6 +1,5 @@
 import './dialog.css';
 import type { App } from '../context';
-import { loadPage } from '../pages';
 import type { DialogContent, DialogHandle } from '../platform/types';
 import type { Page, PageInstance } from './page';
 import { ScreenHost } from './screen-host';
@@ -72,11 +71,11 @@ function nameByHeading(layer: HTMLElement): void {
 }
 
 /**
- * A full-screen dialog over the screen on display; its page is rendered like a screen's, from the
- * controller given. `closed` resolves once, whether the user, the caller or a failed page load
- * ended it.
+ * A full-screen dialog over the screen on display; its page, which `loadPage` fetches, is rendered
+ * like a screen's, from the controller given. `closed` resolves once, whether the user, the
+ * caller or a failed page load ended it.
  */
-export function openDialog(content: DialogContent, app: App): DialogHandle {
+export function openDialog(content: DialogContent, app: App, loadPage: (page: string) => Promise<Page>): DialogHandle {
   const layer = document.createElement('div');
   layer.className = `mt-dialog mt-dialog-${content.page}`;
   layer.setAttribute('role', 'dialog');

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { canonicalIdCard } from '../idcard.js';
+import { canonicalIdCard } from '#common/idcard.js';
 import { BUSY, CheckQueue, verifyPassword } from './passwords.js';
 import type { Student } from './schema.js';
 import type { AppStore } from './store.js';

@@ -1,4 +1,5 @@
-import { distanceM, round, type Point } from '../geo.js';
+import { distanceM } from '#common/coords.js';
+import { round, type Point } from '../geo.js';
 import type { Bus, Stop } from './schema.js';
 
 /** Search radius of both nearby searches. */

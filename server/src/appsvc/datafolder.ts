@@ -1,9 +1,14 @@
-// What the Application service keeps in its data folder beside the database: the mark of a folder
-// in use, the key of the stored session digests, and the check that nothing was lost since.
+// The Application service's data folder: opening it (and seeding a new one), and what it keeps
+// beside the database: the mark of a folder in use, the key of the stored session digests, and
+// the check that nothing was lost since.
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { privateFolder } from '../db.js';
+import { getMeta, openDatabase, privateFolder } from '../db.js';
+import { localDateTime } from '../time.js';
+import { MIGRATIONS } from './schema.js';
+import { seedDemoData } from './seed.js';
+import { AppStore } from './store.js';
 
 export const DB_FILE = 'appsvc.db';
 /** Written once the demo data went in: from then on a missing database is a loss, not a first start. */
@@ -61,4 +66,31 @@ export function sessionKey(dataDir: string): Buffer {
   const key = readFileSync(file);
   if (key.length < 32) throw new DataFolderError(`${file} is too short to be a session key; delete it to make a new one (every student then signs in again)`);
   return key;
+}
+
+/**
+ * Opens the Application service's database in its data folder, loading the demo data into a new
+ * one: the folder's opener seeds it, the store only keeps what is there.
+ */
+export async function openAppStore(
+  dataDir: string,
+  seedDir: string,
+  now: () => Date,
+  synchronous: 'FULL' | 'NORMAL' = 'FULL',
+): Promise<AppStore> {
+  checkBeforeOpen(dataDir);
+  // An answered post or enrollment must survive a power cut: FULL syncs the log at every commit.
+  const db = openDatabase(join(dataDir, DB_FILE), MIGRATIONS, { synchronous });
+  const store = new AppStore(db);
+  try {
+    if (getMeta(db, 'seeded') === undefined) {
+      checkUnseeded(dataDir, db.prepare('SELECT 1 FROM students LIMIT 1').get() !== undefined);
+      await seedDemoData(store, db, seedDir, localDateTime(now()));
+    }
+    markInUse(dataDir, localDateTime(now()));
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return store;
 }

@@ -1,5 +1,5 @@
-import { IdCardValidate } from '../idcard.js';
-import { CLASS_TYPES, DOCUMENT_KINDS } from '../enrollment-choices.js';
+import { IdCardValidate } from '#common/idcard.js';
+import { CLASS_TYPES, DOCUMENT_KINDS } from '#common/enrollment-choices.js';
 import type { Enrollment } from './schema.js';
 
 export { CLASS_TYPES, DOCUMENT_KINDS };

@@ -171,8 +171,6 @@ export const TOPIC_STATE = { waiting: 0, released: 1, refused: 2, removed: 3 } a
 /** An enrollment's state in the office, the first one given on arrival. */
 export const ENROLLMENT_STATES = ['新报名', '已联系', '已报名', '无效'] as const;
 
-export const TOPIC_TYPES = ['报名咨询', '学车交流', '问题求助', '投诉处理', '驾校活动', '考试心得'] as const;
-
 export interface Student {
   idcard: string;
   nicheng: string;

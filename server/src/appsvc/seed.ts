@@ -1,9 +1,9 @@
 // The demo data: the database is made from the readable files of server/seed on first start.
 import { getMeta, setMeta, type Db } from '../db.js';
-import { canonicalIdCard, IdCardValidate, initialPassword } from '../idcard.js';
+import { canonicalIdCard, IdCardValidate, initialPassword } from '#common/idcard.js';
 import { readSeed } from '../seed.js';
 import { hashPassword } from './passwords.js';
-import { TOPIC_TYPES } from './schema.js';
+import { TOPIC_TYPES } from '#common/topic-types.js';
 import type { AppStore } from './store.js';
 
 type Json = Record<string, unknown>;

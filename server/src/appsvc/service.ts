@@ -2,44 +2,20 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { lstat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { resolveStatic, sendFile } from '../http.js';
-import type { DailyQuota, RateLimiter } from './limits.js';
-import type { Accounts } from './accounts.js';
-import { IMAGE_NAME, type ImageStore } from './images.js';
+import { IMAGE_NAME } from './images.js';
 import { BASE, operations } from './ops.js';
 import { accountRoutes } from './routes/accounts.js';
 import { busRoutes } from './routes/buses.js';
+import type { AppServiceDeps, PictureUrls } from './routes/deps.js';
 import { enrollRoutes } from './routes/enroll.js';
 import { forumRoutes } from './routes/forum.js';
-import type { AppStore } from './store.js';
 
 export { BASE, MAX_BODY_BYTES } from './ops.js';
 export { COMMENT_PAGE, TOPIC_PAGE } from './routes/forum.js';
+export type { AppServiceDeps, PictureUrls } from './routes/deps.js';
 
 /** Accounts without a head picture of their own show this one. */
 export const DEFAULT_HEAD = 'head1.jpg';
-
-export interface AppServiceDeps {
-  store: AppStore;
-  accounts: Accounts;
-  images: ImageStore;
-  seedDir: string;
-  /** Scheme, host and port of this service as the app reaches it; known once it listens. */
-  origin: () => string;
-  now: () => Date;
-  log: (line: string) => void;
-  /** Take client addresses from X-Forwarded-For. */
-  trustProxy: boolean;
-  /** The budget of the lookups that tell who has an account or a record. */
-  lookups: RateLimiter;
-  /** Pictures stored per account and day. */
-  photos: DailyQuota;
-}
-
-/** Addresses of stored pictures as the app loads them. */
-export interface PictureUrls {
-  imageUrl(name: string | null): string | null;
-  headUrl(name: string | null): string | null;
-}
 
 /** The Application service: every operation's route, mounted here and nowhere else. */
 export function appService(deps: AppServiceDeps, middleware: MiddlewareHandler[]): Hono {

@@ -1,10 +1,6 @@
-import { join } from 'node:path';
 import type { Statement } from 'better-sqlite3';
-import { getMeta, openDatabase, setMeta, type Db } from '../db.js';
-import { localDateTime } from '../time.js';
-import { MIGRATIONS, type Bus, type CommentRecord, type Enrollment, type Stop, type Student, type StudentRecord, type TopicRecord } from './schema.js';
-import { checkBeforeOpen, checkUnseeded, DB_FILE, markInUse } from './datafolder.js';
-import { seedDemoData } from './seed.js';
+import { getMeta, setMeta, type Db } from '../db.js';
+import { type Bus, type CommentRecord, type Enrollment, type Stop, type Student, type StudentRecord, type TopicRecord } from './schema.js';
 import { KeptAnswers } from './kept.js';
 import { Writer } from './writer.js';
 
@@ -392,28 +388,4 @@ export class AppStore {
   buses(): Bus[] {
     return this.q.buses.all() as Bus[];
   }
-}
-
-/** Opens the Application service's database, loading the demo data the first time. */
-export async function openAppStore(
-  dataDir: string,
-  seedDir: string,
-  now: () => Date,
-  synchronous: 'FULL' | 'NORMAL' = 'FULL',
-): Promise<AppStore> {
-  checkBeforeOpen(dataDir);
-  // An answered post or enrollment must survive a power cut: FULL syncs the log at every commit.
-  const db = openDatabase(join(dataDir, DB_FILE), MIGRATIONS, { synchronous });
-  const store = new AppStore(db);
-  try {
-    if (getMeta(db, 'seeded') === undefined) {
-      checkUnseeded(dataDir, db.prepare('SELECT 1 FROM students LIMIT 1').get() !== undefined);
-      await seedDemoData(store, db, seedDir, localDateTime(now()));
-    }
-    markInUse(dataDir, localDateTime(now()));
-  } catch (e) {
-    db.close();
-    throw e;
-  }
-  return store;
 }

@@ -2,18 +2,19 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { badRequest, jsonp, validCallback } from '../http.js';
-import { bd09ToWgs84, wgs84ToBd09, type LngLat } from './coords.js';
+import { bd09ToWgs84, isDecimalText, wgs84ToBd09, type LngLat } from '#common/coords.js';
 
 // Codes of the conversion service: 0 GPS (WGS-84), 4 the Map service's own grid (BD-09).
 const GPS = '0';
 const BD09 = '4';
-const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 
 function coordinate(text: string | undefined, limit: number): number | null {
-  if (text === undefined || !DECIMAL.test(text)) return null;
+  if (text === undefined || !isDecimalText(text)) return null;
   const n = Number(text);
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
+
+const clampTo = (n: number, limit: number) => Math.min(limit, Math.max(-limit, n));
 
 /** The demo bus lines as polylines, stops in line order, from the Content site's seed file. */
 export function demoLines(seedDir: string): LngLat[][] {
@@ -91,7 +92,9 @@ export function mapService(seedDir: string, middleware: MiddlewareHandler[]): Ho
     const y = coordinate(c.req.query('y'), 90);
     if (x === null || y === null) return badRequest(c, 'x and y must be decimal degrees');
     const p = from === GPS ? wgs84ToBd09({ lng: x, lat: y }) : { lng: x, lat: y };
-    return jsonp(c, callback, { error: 0, x: p.lng, y: p.lat });
+    // The grid's offset pushes points at the poles and the date line past the range taken as
+    // input; the answer stays inside it, so it can always be sent back.
+    return jsonp(c, callback, { error: 0, x: clampTo(p.lng, 180), y: clampTo(p.lat, 90) });
   });
 
   app.get('/tiles/:z/:x/:y', (c) => {

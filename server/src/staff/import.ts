@@ -2,7 +2,7 @@
 // records (name, identity number, class, enrollment time, progress, exam time). A preview names
 // every row that cannot go in and why; the rest go in together or not at all.
 import { availableParallelism } from 'node:os';
-import { canonicalIdCard, IdCardValidate, initialPassword, isRealDate } from '../idcard.js';
+import { canonicalIdCard, IdCardValidate, initialPassword, isRealDate } from '#common/idcard.js';
 import { hashPassword } from '../appsvc/passwords.js';
 import { csvRows, decodeUpload } from './csv.js';
 import type { StaffStore } from './store.js';

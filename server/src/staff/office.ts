@@ -1,6 +1,6 @@
 // The office's actions, for the console and the command line alike: each change and its log
 // entry are one transaction, so the log names every change and nothing that did not happen.
-import { canonicalIdCard, IdCardValidate, isRealDate } from '../idcard.js';
+import { canonicalIdCard, IdCardValidate, isRealDate } from '#common/idcard.js';
 import type { ImageStore } from '../appsvc/images.js';
 import { localDateTime } from '../time.js';
 import { applyImport, type Applied, type Preview } from './import.js';

@@ -3,7 +3,7 @@
 // service's own, by a name of the picture folder's form.
 import { html } from 'hono/html';
 import type { HtmlEscapedString } from 'hono/utils/html';
-import { masked } from '../idcard.js';
+import { masked } from '#common/idcard.js';
 import { BASE } from '../appsvc/ops.js';
 import { IMAGE_NAME } from '../appsvc/images.js';
 import type { Applied, Preview } from './import.js';

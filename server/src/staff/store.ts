@@ -2,7 +2,7 @@
 // the office's own (staff accounts, sessions, the log). Every write goes through the student
 // store's transaction, so the answers it keeps for the app are emptied with it.
 import type { Statement } from 'better-sqlite3';
-import { canonicalIdCard, IdCardValidate } from '../idcard.js';
+import { canonicalIdCard, IdCardValidate } from '#common/idcard.js';
 import type { AppStore } from '../appsvc/store.js';
 import { ENROLLMENT_STATES, TOPIC_STATE, type Enrollment } from '../appsvc/schema.js';
 

@@ -1,10 +1,10 @@
 // Sign-in, password and profile changes, the personal center's counts, the activity picture.
-import { canonicalIdCard } from '../../idcard.js';
+import { canonicalIdCard } from '#common/idcard.js';
 import { jsonText } from '../../http.js';
 import { decodeJpeg, PHOTOS_USED_UP } from '../images.js';
 import { refusedGet, refusedPost, TOO_MANY, type Ops } from '../ops.js';
 import { hashPassword } from '../passwords.js';
-import type { AppServiceDeps, PictureUrls } from '../service.js';
+import type { AppServiceDeps, PictureUrls } from './deps.js';
 
 const MAX_NICHENG = 6;
 

@@ -2,7 +2,7 @@
 import { parsePoint } from '../../geo.js';
 import { busesNear, stopsNear } from '../buses.js';
 import type { Ops } from '../ops.js';
-import type { AppServiceDeps } from '../service.js';
+import type { AppServiceDeps } from './deps.js';
 
 export function busRoutes({ get }: Ops, { store, now }: AppServiceDeps): void {
   get('gpsLocation', (q) => {

@@ -1,9 +1,9 @@
 // Online enrollment and the student record.
-import { canonicalIdCard, IdCardValidate } from '../../idcard.js';
+import { canonicalIdCard, IdCardValidate } from '#common/idcard.js';
 import { localDateTime } from '../../time.js';
 import { checkEnrollment } from '../enroll.js';
 import { TOO_MANY, type Ops } from '../ops.js';
-import type { AppServiceDeps } from '../service.js';
+import type { AppServiceDeps } from './deps.js';
 
 export function enrollRoutes({ get }: Ops, { store, now }: AppServiceDeps): void {
   get('saveZxbm', (q) => {

@@ -1,11 +1,12 @@
 // Topics, comments, likes and the own lists.
-import { canonicalIdCard, masked } from '../../idcard.js';
+import { canonicalIdCard, masked } from '#common/idcard.js';
 import { jsonText } from '../../http.js';
 import { localDate, localDateTime } from '../../time.js';
 import { decodeJpeg, PHOTOS_USED_UP } from '../images.js';
 import { pdzOf, positiveInt, refusedGet, refusedPost, type Ops } from '../ops.js';
-import { TOPIC_TYPES, type Student, type TopicRecord } from '../schema.js';
-import type { AppServiceDeps, PictureUrls } from '../service.js';
+import { TOPIC_TYPES } from '#common/topic-types.js';
+import type { Student, TopicRecord } from '../schema.js';
+import type { AppServiceDeps, PictureUrls } from './deps.js';
 
 export const TOPIC_PAGE = 10;
 export const COMMENT_PAGE = 10;

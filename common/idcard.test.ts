@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { IdCardValidate as serverCheck } from '../../../server/src/idcard';
-import { IdCardValidate } from './idcard';
+import { canonicalIdCard, IdCardValidate, initialPassword } from './idcard.ts';
 
 describe('IdCardValidate', () => {
-  it('is the servers\' own check, so the form and the service cannot disagree', () => {
-    expect(IdCardValidate).toBe(serverCheck);
-  });
-
   it.each([
     // real numbers of both generations
     ['the standard sample number, check value 10 as X', '11010519491231002X', true],
@@ -30,7 +25,9 @@ describe('IdCardValidate', () => {
     ['29 February 2000', '990101200002290011', true],
     ['29 February 1900, 15 characters', '990101000229001', false],
     ['29 February 1996, 15 characters', '990101960229001', true],
+    ['29 February 1900', '990101190002290015', false],
     ['month 00', '990101199800150013', false],
+    ['month 13', '990101199813010014', false],
     ['31 April', '990101199804310015', false],
     ['the year 0085', '990101008503150017', false],
     ['a birthday in the future with a right check digit', '990101209912310019', true],
@@ -46,7 +43,18 @@ describe('IdCardValidate', () => {
     ['absent', undefined, false],
     ['null', null, false],
     ['a number', 990101199003072811, false],
-  ])('%s: %s', (_case, text, valid) => {
+  ])('%s: %s', (_, text, valid) => {
     expect(IdCardValidate(text)).toBe(valid);
+  });
+});
+
+describe('account names and first passwords', () => {
+  it.each([
+    ['990101 19980315 0013', '990101199803150013', '980315'],
+    ['99010119990909008x', '99010119990909008X', '990909'],
+    ['990101980315001', '990101980315001', '980315'],
+  ])('%s is kept as %s with first password %s', (typed, canonical, password) => {
+    expect(canonicalIdCard(typed)).toBe(canonical);
+    expect(initialPassword(typed)).toBe(password);
   });
 });

@@ -2,11 +2,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeServices, type Services } from '../../app/src/gateway/services';
-import { readSettings } from '../../app/src/settings';
-import { NOT_JPEG } from '../src/appsvc/images.js';
+import { makeServices, type Services } from '../app/src/gateway/services';
+import { readSettings } from '../app/src/settings';
+import { NOT_JPEG } from '../server/src/appsvc/images.js';
 import { nodeHttp, value } from './app-client.js';
-import { BANNED, JPEG_BASE64, SEED_DIR, XIAOMING, XUECHE, startTestServers, type TestServers } from './helpers.js';
+import { BANNED, JPEG_BASE64, SEED_DIR, XIAOMING, XUECHE, startTestServers, type TestServers } from '../server/test/helpers.js';
 
 let t: TestServers;
 let s: Services;

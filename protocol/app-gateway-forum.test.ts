@@ -1,11 +1,11 @@
 // The forum and the profile through the app's own service objects, with the school's review
 // through its command line in between.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeServices, type Services } from '../../app/src/gateway/services';
-import { readSettings } from '../../app/src/settings';
-import { school } from '../src/school.js';
+import { makeServices, type Services } from '../app/src/gateway/services';
+import { readSettings } from '../app/src/settings';
+import { school } from '../server/src/school.js';
 import { nodeHttp, value } from './app-client.js';
-import { AJIE, BANNED, JPEG_BASE64, NO_NICKNAME, SEED_DIR, startTestServers, type TestServers } from './helpers.js';
+import { AJIE, BANNED, JPEG_BASE64, NO_NICKNAME, SEED_DIR, startTestServers, type TestServers } from '../server/test/helpers.js';
 
 let t: TestServers;
 let s: Services;

@@ -1,9 +1,21 @@
-// A picture that zooms with two fingers (in and out, without limit but a sane one) and pans both
-// ways: the learning-flow chart and the campus plans. The page around it cannot be zoomed.
+// A picture that zooms with two fingers and pans both ways, for every page that shows one so: the
+// route map, the learning-flow chart and the campus plans. The page around it cannot be zoomed.
+// One element for all of them: a name can be defined once only, so a second class of the same
+// name would lose to whichever page loaded first.
 import './zoom-pane.css';
 
+// Out to a share of the full width (a picture zoomed to nothing would be gone) and in a few times;
+// a page may set its own bounds with the `min-zoom` and `max-zoom` attributes.
 const MIN = 0.3;
 const MAX = 6;
+/** Pixels a finger moves before the touch is a drag rather than a tap. */
+const TAP_SLOP = 8;
+
+/** A bound from an attribute, or the default when it is absent or no positive number. */
+function bound(text: string | null, fallback: number): number {
+  const v = text === null ? NaN : Number(text);
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+}
 
 /** `<mt-zoom-pane>` around one picture; the picture starts at full width. */
 // Pages are also built in unit tests, where no element is ever connected.
@@ -36,8 +48,13 @@ export class ZoomPane extends Base {
     if (c) c.style.transform = `translate(${this.x}px, ${this.y}px) scale(${this.scale})`;
   }
 
+  private clamp(scale: number): number {
+    const min = bound(this.getAttribute('min-zoom'), MIN);
+    return Math.min(Math.max(min, bound(this.getAttribute('max-zoom'), MAX)), Math.max(min, scale));
+  }
+
   private zoomAt(next: number, at: { x: number; y: number }): void {
-    const s = Math.min(MAX, Math.max(MIN, next));
+    const s = this.clamp(next);
     // the point under the pointer stays where it is
     this.x = at.x - ((at.x - this.x) * s) / this.scale;
     this.y = at.y - ((at.y - this.y) * s) / this.scale;
@@ -50,14 +67,25 @@ export class ZoomPane extends Base {
     return { x: e.clientX - r.left, y: e.clientY - r.top };
   }
 
+  /**
+   * Keeps a gesture when a finger leaves the pane. Taken only once the touch is a gesture: a tap
+   * that was captured would be clicked on the pane, not on the button inside it.
+   */
+  private capture(): void {
+    for (const id of this.pointers.keys()) {
+      try {
+        this.setPointerCapture(id);
+      } catch {
+        // refused for a pointer that is no longer down
+      }
+    }
+  }
+
   private down = (e: PointerEvent): void => {
     if (this.pointers.size === 0) this.travelled = 0;
-    try {
-      // keeps the gesture when a finger leaves the pane; refused for a pointer that is no longer down
-      this.setPointerCapture(e.pointerId);
-    } catch {}
     this.pointers.set(e.pointerId, this.local(e));
     if (this.pointers.size === 2) {
+      this.capture();
       const [a, b] = [...this.pointers.values()] as [{ x: number; y: number }, { x: number; y: number }];
       this.pinch = { dist: Math.hypot(a.x - b.x, a.y - b.y) || 1, scale: this.scale, mid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }, x: this.x, y: this.y };
     }
@@ -68,13 +96,15 @@ export class ZoomPane extends Base {
     if (!last) return;
     const now = this.local(e);
     this.pointers.set(e.pointerId, now);
+    const before = this.travelled;
     this.travelled += Math.hypot(now.x - last.x, now.y - last.y);
+    if (before <= TAP_SLOP && this.travelled > TAP_SLOP) this.capture();
     if (this.pointers.size >= 2 && this.pinch) {
       const [a, b] = [...this.pointers.values()] as [{ x: number; y: number }, { x: number; y: number }];
       const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
       const p = this.pinch;
       // the point that was under the fingers' midpoint follows the midpoint
-      const s = Math.min(MAX, Math.max(MIN, (p.scale * Math.hypot(a.x - b.x, a.y - b.y)) / p.dist));
+      const s = this.clamp((p.scale * Math.hypot(a.x - b.x, a.y - b.y)) / p.dist);
       this.x = mid.x - ((p.mid.x - p.x) * s) / p.scale;
       this.y = mid.y - ((p.mid.y - p.y) * s) / p.scale;
       this.scale = s;
@@ -92,7 +122,7 @@ export class ZoomPane extends Base {
   };
 
   private afterDrag = (e: MouseEvent): void => {
-    if (this.travelled > 8) e.stopPropagation();
+    if (this.travelled > TAP_SLOP) e.stopPropagation();
   };
 
   // From the keyboard, once the pane has the focus: + and − zoom about its middle, the arrows move

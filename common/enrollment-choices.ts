@@ -1,5 +1,5 @@
 // The two lists of the online enrollment form, which the app offers and the server accepts:
-// one copy, so the two can never disagree. Plain data with no imports, so the app can take it too.
+// one copy, so the two can never disagree.
 
 /** The class types, in the school's order; the first character is the full-width yen sign. */
 export const CLASS_TYPES = [

@@ -1,9 +1,9 @@
 // The app's own gateway objects against the running Content site: client and server held to one protocol.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeServices, type Services } from '../../app/src/gateway/services';
-import { readSettings } from '../../app/src/settings';
+import { makeServices, type Services } from '../app/src/gateway/services';
+import { readSettings } from '../app/src/settings';
 import { nodeHttp, value } from './app-client.js';
-import { startTestServers, type TestServers } from './helpers.js';
+import { startTestServers, type TestServers } from '../server/test/helpers.js';
 
 let t: TestServers;
 let s: Services;

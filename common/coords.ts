@@ -8,6 +8,24 @@ export interface LngLat {
   lat: number;
 }
 
+const EARTH_RADIUS_M = 6371008.8;
+
+/** Great-circle distance in metres. */
+export function distanceM(a: LngLat, b: LngLat): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
+
+/** Text that is a coordinate as both sides write one: a plain decimal, perhaps with an exponent. */
+export function isDecimalText(text: string): boolean {
+  return DECIMAL.test(text);
+}
+
 export type CoordSystem = 'wgs84' | 'gcj02' | 'bd09';
 export const COORD_SYSTEMS: readonly CoordSystem[] = ['wgs84', 'gcj02', 'bd09'];
 

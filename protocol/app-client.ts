@@ -1,5 +1,5 @@
 // The app's own gateway, as server tests drive it: Node's fetch for its HTTP.
-import type { Http } from '../../app/src/platform/types';
+import type { Http } from '../app/src/platform/types';
 
 export const nodeHttp: Http = {
   async request(req) {
