@@ -6,18 +6,20 @@ import type { CredentialStore } from './types';
  * purpose: its `get` turns a text that looks like an ISO date into a Date.
  */
 function nativeCredentials(): CredentialStore {
+  // Handed on inside an object: a plugin proxy answers every property, `then` too, so a promise
+  // resolved with the plugin itself would ask it for `then` and never settle.
   const plugin = import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage }) => {
     await SecureStorage.setKeyPrefix('mingtu_');
-    return SecureStorage;
+    return { secure: SecureStorage };
   });
   return {
     async get(key) {
-      return (await plugin).getItem(key);
+      return (await plugin).secure.getItem(key);
     },
     async set(key, value) {
-      const s = await plugin;
-      if (value === '') await s.removeItem(key);
-      else await s.setItem(key, value);
+      const { secure } = await plugin;
+      if (value === '') await secure.removeItem(key);
+      else await secure.setItem(key, value);
     },
   };
 }
