@@ -238,6 +238,12 @@ describe('the phone build behind the native bridge', () => {
     await shown.getByRole('button', { name: '发表话题' }).click();
     await waitTitle(page, '发表话题');
     const form = page.locator(`${screen} .fabiao-form`);
+    // The back key over the sheet closes it as its cancel would, and leaves the composer.
+    await form.locator('.fabiao-type').click();
+    await page.locator('ion-action-sheet button', { hasText: '学车交流' }).waitFor();
+    await backKey(page);
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    assert.equal(await page.locator('mt-shell .mt-title').innerText(), '发表话题');
     await form.locator('.fabiao-type').click();
     await sheetChoice(page, '学车交流');
     await form.getByPlaceholder('请输入标题(不超过15字)').fill(TITLE);
@@ -268,7 +274,8 @@ describe('the phone build behind the native bridge', () => {
     await page.getByRole('button', { name: '周边站点', exact: true }).click();
     await waitTitle(page, '周边站点');
     await page.waitForFunction((s) => document.querySelectorAll(`${s} .zbzdmap .leaflet-marker-icon[src$="my.png"]`).length === 1, screen);
-    assert.ok(phone.count('Geolocation', 'getCurrentPosition') >= 1);
+    const reading = phone.calls.find((c) => c.plugin === 'Geolocation' && c.method === 'getCurrentPosition').options;
+    assert.deepEqual(reading, { timeout: 3000, enableHighAccuracy: false, maximumAge: 0 });
     const labels = await page.$$eval(`${screen} .zbzdmap .mt-map-label`, (els) => els.map((e) => e.textContent));
     assert.ok(labels.includes('明途驾校总部'), labels.join());
     assert.deepEqual(errors, []);
