@@ -213,6 +213,8 @@ describe('the phone build behind the native bridge', () => {
     await dialog.waitFor({ state: 'detached' });
     // The password went into the Keychain / Keystore only; the rest into Preferences.
     assert.deepEqual([...phone.secure.values()], [PASSWORD]);
+    // On iOS: kept on this device only (KeychainAccess.whenUnlockedThisDeviceOnly).
+    assert.equal(phone.calls.find((c) => c.method === 'internalSetItem').options.access, 1);
     assert.equal(phone.prefs.get('user'), ACCOUNT);
     assert.ok(phone.prefs.get('seId'), 'a session id is kept');
     assert.equal([...phone.prefs.values()].includes(PASSWORD), false);
@@ -228,6 +230,19 @@ describe('the phone build behind the native bridge', () => {
     assert.equal(await again.page.locator('.mt-dialog-tab-denglu').count(), 0);
     assert.deepEqual(again.errors, []);
     await again.page.context().close();
+  });
+
+  it('a phone restored from a backup, with the account but without the password, starts signed out', async () => {
+    const restored = new Phone();
+    restored.prefs = new Map(phone.prefs);
+    assert.equal(restored.prefs.get('user'), ACCOUNT);
+    const { page, errors } = await open(env, restored);
+    await page.locator('.mt-tab[data-tab="tab-personal"]').click();
+    await page.locator('.mt-dialog-tab-denglu input[name=user]').waitFor();
+    assert.equal(restored.prefs.get('user'), '');
+    assert.equal(restored.prefs.get('seId'), '');
+    assert.deepEqual(errors, []);
+    await page.context().close();
   });
 
   it('posts a topic with a photo from the camera, sent on without its metadata', async () => {

@@ -8,8 +8,11 @@ import type { CredentialStore } from './types';
 function nativeCredentials(): CredentialStore {
   // Handed on inside an object: a plugin proxy answers every property, `then` too, so a promise
   // resolved with the plugin itself would ask it for `then` and never settle.
-  const plugin = import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage }) => {
+  const plugin = import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage, KeychainAccess }) => {
     await SecureStorage.setKeyPrefix('mingtu_');
+    // On iOS the password stays on this device, out of backups and transfers, as on Android
+    // (backup rules): a phone restored elsewhere comes back signed out.
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
     return { secure: SecureStorage };
   });
   return {
