@@ -240,9 +240,9 @@ function plistValue(el) {
   }
 }
 
-/** `<uses-permission>` entries of an Android manifest. */
-export function manifestPermissions(xml) {
-  return children(parseXml(xml), 'uses-permission').map((el) => ({ name: el.attrs['android:name'], maxSdkVersion: el.attrs['android:maxSdkVersion'] }));
+/** `<uses-permission>` entries of an Android manifest, read by parseXml. */
+export function manifestPermissions(manifest) {
+  return children(manifest, 'uses-permission').map((el) => ({ name: el.attrs['android:name'], maxSdkVersion: el.attrs['android:maxSdkVersion'] }));
 }
 
 export function parseNetworkSecurityConfig(xml) {
@@ -464,7 +464,7 @@ export function checkProject(root, { hosts, webDir = 'build/native', aapt2 = fin
   // Android: the permissions the plugins need, and no others.
   const manifest = tree(PATHS.manifest);
   if (manifest) {
-    const declared = children(manifest, 'uses-permission').map((el) => ({ name: el.attrs['android:name'], maxSdkVersion: el.attrs['android:maxSdkVersion'] }));
+    const declared = manifestPermissions(manifest);
     const needed = [...ANDROID_BASE, ...plugins.flatMap((p) => PLUGINS[p]?.android ?? [])];
     for (const n of needed) {
       const d = declared.find((x) => x.name === n.name);
