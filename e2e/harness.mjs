@@ -16,12 +16,15 @@ export const E2E_PORTS = {
 };
 
 export const E2E_APP_DIR = join(root, 'build', 'e2e-app');
+/** The same app as the phone packages carry it (no service worker). */
+export const E2E_NATIVE_DIR = join(root, 'build', 'e2e-native');
 
 /**
  * Starts the servers with a fresh data folder. `content: false` leaves the Content site's port
- * closed, as when the school's web site is down; `now` fixes the servers' clock.
+ * closed, as when the school's web site is down; `now` fixes the servers' clock; `appDir` serves
+ * another build of the app.
  */
-export async function startStack({ content = true, now } = {}) {
+export async function startStack({ content = true, now, appDir = E2E_APP_DIR } = {}) {
   const { startServers } = await import(join(root, 'build', 'server', 'servers.js'));
   const dataDir = mkdtempSync(join(tmpdir(), 'mt-e2e-'));
   const servers = await startServers({
@@ -29,7 +32,7 @@ export async function startStack({ content = true, now } = {}) {
     contentPort: E2E_PORTS.content,
     appsvcPort: E2E_PORTS.appsvc,
     mapPort: E2E_PORTS.map,
-    appDir: E2E_APP_DIR,
+    appDir,
     dataDir,
     quiet: true,
     content,

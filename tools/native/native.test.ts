@@ -10,25 +10,39 @@ import {
   REPO,
   checkProject,
   cleartextHosts,
+  findAapt2,
+  markupFiles,
   networkSecurityConfig,
   parseNetworkSecurityConfig,
   parsePlist,
+  parseXml,
   withAtsExceptions,
 } from './project.mjs';
 import { encodePng } from '../assets/png.mjs';
 
 // A school build: the Content site named twice (once in capitals), its second host an IP
-// address, the Application service on its own host, the Map service over TLS.
+// address, the Application service on its own host, the Map service over TLS and its tiles from
+// a plain-HTTP host of their own, no development hosts.
 const SCHOOL_ENV = {
   VITE_CONTENT_BASE: 'http://WWW.Mingtu-School.test:8088',
   VITE_CONTENT_HOST2: 'http://10.20.30.40:8088',
   VITE_APPSVC_BASE: 'http://app.mingtu-school.test:8085/',
   VITE_APPSVC_IMAGE_BASE: 'http://www.mingtu-school.test:8088',
   VITE_MAP_BASE: 'https://map.mingtu-school.test',
+  VITE_MAP_TILES: 'http://tiles.mingtu-school.test:8090/{z}/{x}/{y}.png',
+  VITE_DEV_IMAGE_HOSTS: 'none',
 };
-const SCHOOL_HOSTS = ['10.20.30.40', 'app.mingtu-school.test', 'www.mingtu-school.test'];
+const SCHOOL_HOSTS = ['10.20.30.40', 'app.mingtu-school.test', 'tiles.mingtu-school.test', 'www.mingtu-school.test'];
 
-const base = { contentBase: 'https://a.test', contentHost2: 'https://a.test', appsvcBase: 'https://b.test', appsvcImageBase: 'https://b.test', mapBase: 'https://c.test' };
+const base = {
+  contentBase: 'https://a.test',
+  contentHost2: 'https://a.test',
+  appsvcBase: 'https://b.test',
+  appsvcImageBase: 'https://b.test',
+  mapBase: 'https://c.test',
+  mapTiles: '',
+  devImageHosts: [],
+};
 
 describe('plain-HTTP hosts from the settings', () => {
   test.each([
@@ -36,6 +50,10 @@ describe('plain-HTTP hosts from the settings', () => {
     ['the defaults', { contentBase: 'http://localhost:8088', contentHost2: 'http://127.0.0.1:8088', appsvcBase: 'http://localhost:8085', appsvcImageBase: 'http://localhost:8085', mapBase: 'http://localhost:8089' }, ['127.0.0.1', 'localhost']],
     ['host names lower-cased, ports and paths dropped', { appsvcBase: 'http://App.School.TEST:8085/x/' }, ['app.school.test']],
     ['an IPv6 address without brackets', { mapBase: 'http://[fd00::1]:8089' }, ['fd00::1']],
+    ['tiles from a plain-HTTP host of their own', { mapTiles: 'http://tiles.test:8090/{z}/{x}/{y}.png' }, ['tiles.test']],
+    ['tiles with sub-domains: each one the map asks', { mapTiles: 'http://{s}.tiles.test/{z}/{x}/{y}{r}.png' }, ['a.tiles.test', 'b.tiles.test', 'c.tiles.test']],
+    ['tiles over TLS', { mapTiles: 'https://{s}.tiles.test/{z}/{x}/{y}.png' }, []],
+    ['a development picture host', { devImageHosts: ['http://192.168.1.20:8100', 'https://dev.test'] }, ['192.168.1.20']],
   ])('%s', (_name, over, want) => {
     expect(cleartextHosts({ ...base, ...over })).toEqual(want);
   });
@@ -43,6 +61,8 @@ describe('plain-HTTP hosts from the settings', () => {
   test.each([
     ['no address at all', { mapBase: 'localhost:8089' }, /VITE_MAP_BASE/],
     ['another scheme', { contentHost2: 'ftp://files.school.test' }, /VITE_CONTENT_HOST2 must be an http or https address/],
+    ['a tile host made of another placeholder', { mapTiles: 'http://{z}.tiles.test/{x}/{y}.png' }, /VITE_MAP_TILES: the host may hold no placeholder but \{s\}/],
+    ['a development host that is no address', { devImageHosts: ['//192.168.1.20:8100'] }, /VITE_DEV_IMAGE_HOSTS is not an address/],
   ])('%s is refused, naming the variable', (_name, over, message) => {
     expect(() => cleartextHosts({ ...base, ...over })).toThrow(message);
   });
@@ -171,9 +191,45 @@ describe('cap:sync from a clean copy', () => {
     ['a usage text in English', PATHS.plist,
       (s: string) => s.replace('显示您附近的班车和站点</string>', 'Shows buses near you</string>'),
       /NSLocationWhenInUseUsageDescription is not in Chinese/],
-    ['the fine location permission removed', PATHS.manifest,
-      (s: string) => s.replace('<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />', ''),
-      /AndroidManifest.xml lacks android.permission.ACCESS_FINE_LOCATION/],
+    ['the location permission removed', PATHS.manifest,
+      (s: string) => s.replace('<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION" />', ''),
+      /AndroidManifest.xml lacks android.permission.ACCESS_COARSE_LOCATION/],
+    ['the precise position asked for, which the app never needs', PATHS.manifest,
+      (s: string) => s.replace('<!-- Permissions -->', '<!-- Permissions -->\n    <uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />'),
+      /asks for android.permission.ACCESS_FINE_LOCATION, which no plugin/],
+    ['a double hyphen inside a comment of the Android resources', 'android/app/src/main/res/values/colors.xml',
+      (s: string) => s.replace('<resources>', '<resources>\n    <!-- see --mt-brand -->'),
+      /res\/values\/colors.xml cannot be read: .*malformed comment/],
+    ['an unclosed tag in Info.plist', PATHS.plist,
+      (s: string) => s.replace('<string>拍摄话题照片或头像</string>', '<string>拍摄话题照片或头像'),
+      /Info.plist cannot be read: .*unexpected close tag/],
+    ['a key without its value in Info.plist', PATHS.plist,
+      (s: string) => s.replace('<key>LSRequiresIPhoneOS</key>\n\t<true/>', '<key>LSRequiresIPhoneOS</key>'),
+      /Info.plist cannot be read: plist: no value for the key LSRequiresIPhoneOS/],
+    ['a launch screen that is not well-formed', 'ios/App/App/Base.lproj/LaunchScreen.storyboard',
+      (s: string) => s.replace('</document>', ''),
+      /LaunchScreen.storyboard cannot be read/],
+    ['the manifest without its data-extraction rules', PATHS.manifest,
+      (s: string) => s.replace('android:dataExtractionRules="@xml/data_extraction_rules"', ''),
+      /backups and transfers from Android 12 take the sign-in along/],
+    ['device transfers that take the password store along', PATHS.extractionRules,
+      (s: string) => s.replace(/(<device-transfer>[\s\S]*?)\s*<exclude domain="sharedpref" path="WSSecureStorageSharedPreferences.xml" \/>/, '$1'),
+      /data_extraction_rules.xml <device-transfer> does not exclude WSSecureStorageSharedPreferences.xml/],
+    ['old-style backups that take the account along', PATHS.backupRules,
+      (s: string) => s.replace('<exclude domain="sharedpref" path="CapacitorStorage.xml" />', ''),
+      /backup_rules.xml does not exclude CapacitorStorage.xml/],
+    ['the UserDefaults reason left out of the privacy manifest', PATHS.privacy,
+      (s: string) => s.replace('NSPrivacyAccessedAPICategoryUserDefaults', 'NSPrivacyAccessedAPICategoryDiskSpace'),
+      /PrivacyInfo.xcprivacy does not declare NSPrivacyAccessedAPICategoryUserDefaults, which @capacitor\/preferences uses/],
+    ['a tracking app', PATHS.privacy,
+      (s: string) => s.replace('<key>NSPrivacyTracking</key>\n\t<false/>', '<key>NSPrivacyTracking</key>\n\t<true/>'),
+      /NSPrivacyTracking must be false/],
+    ['the privacy manifest outside the app target', PATHS.pbxproj,
+      (s: string) => s.replace(/\t+\w+ \/\* PrivacyInfo.xcprivacy in Resources \*\/,\n/, ''),
+      /PrivacyInfo.xcprivacy is not among the app target's resources/],
+    ['the Xcode project on English while Info.plist says Chinese', PATHS.pbxproj,
+      (s: string) => s.replace('developmentRegion = "zh-Hans";', 'developmentRegion = en;'),
+      /developmentRegion is en, Info.plist says zh-Hans/],
     ['storage asked for on every Android version', PATHS.manifest,
       (s: string) => s.replace(' android:maxSdkVersion="32"', ''),
       /READ_EXTERNAL_STORAGE should have maxSdkVersion 32, has \(none\)/],
@@ -185,7 +241,7 @@ describe('cap:sync from a clean copy', () => {
       /usesCleartextTraffic/],
     ['a host beyond the settings', PATHS.nsc,
       () => networkSecurityConfig([...SCHOOL_HOSTS, 'elsewhere.test']),
-      /network_security_config.xml allows plain HTTP to \[10.20.30.40, app.mingtu-school.test, www.mingtu-school.test, elsewhere.test\]/],
+      /network_security_config.xml allows plain HTTP to \[10.20.30.40, app.mingtu-school.test, tiles.mingtu-school.test, www.mingtu-school.test, elsewhere.test\]/],
     ['subdomains opened too', PATHS.nsc,
       (s: string) => s.replace('includeSubdomains="false">app.', 'includeSubdomains="true">app.'),
       /opens every subdomain of app.mingtu-school.test/],
@@ -194,7 +250,7 @@ describe('cap:sync from a clean copy', () => {
       /must refuse plain HTTP by default/],
     ['a configured host left out on iOS', PATHS.plist,
       (s: string) => withAtsExceptions(s, SCHOOL_HOSTS.slice(1)),
-      /Info.plist allows plain HTTP to \[app.mingtu-school.test, www.mingtu-school.test\]/],
+      /Info.plist allows plain HTTP to \[app.mingtu-school.test, tiles.mingtu-school.test, www.mingtu-school.test\]/],
     ['App Transport Security lifted for every host', PATHS.plist,
       (s: string) => s.replace('<key>NSExceptionDomains</key>', '<key>NSAllowsArbitraryLoads</key>\n\t\t<true/>\n\t\t<key>NSExceptionDomains</key>'),
       /NSAllowsArbitraryLoads lifts App Transport Security/],
@@ -209,6 +265,38 @@ describe('cap:sync from a clean copy', () => {
       /bypasses the app's back handling/],
   ])('fails on %s', (_name, rel, change, message) => {
     expect(checkWith(rel, change).join('\n')).toMatch(message);
+  });
+
+  test('every XML and property list of both projects is read, and all of them parse', () => {
+    const all = markupFiles(project);
+    for (const f of [PATHS.manifest, PATHS.nsc, PATHS.backupRules, PATHS.extractionRules, PATHS.plist, PATHS.privacy, 'android/app/src/main/res/values/colors.xml', 'ios/App/App/Base.lproj/Main.storyboard']) {
+      expect(all).toContain(f);
+    }
+    expect(all.filter((f) => f.includes('/public/') || f.includes('/build/'))).toEqual([]);
+    for (const f of all) expect(() => parseXml(readFileSync(at(f), 'utf8')), f).not.toThrow();
+  });
+
+  test('fails without the privacy manifest', () => {
+    const file = at(PATHS.privacy);
+    const text = readFileSync(file, 'utf8');
+    try {
+      unlinkSync(file);
+      expect(check().join('\n')).toMatch(/ios\/App\/App\/PrivacyInfo.xcprivacy is missing/);
+    } finally {
+      writeFileSync(file, text);
+    }
+  });
+
+  test('fails on a plain-HTTP tile host the packages make no exception for', () => {
+    const hosts = cleartextHosts({ ...base, contentBase: 'http://10.20.30.40:8088', appsvcBase: 'http://app.mingtu-school.test:8085', appsvcImageBase: 'http://www.mingtu-school.test:8088', mapTiles: 'http://{s}.tiles.other.test/{z}/{x}/{y}.png' });
+    const problems = checkProject(project, { hosts, aapt2: null }).join('\n');
+    expect(problems).toMatch(/network_security_config.xml allows plain HTTP to \[10.20.30.40, app.mingtu-school.test, tiles.mingtu-school.test, www.mingtu-school.test\], the settings name \[10.20.30.40, a.tiles.other.test, app.mingtu-school.test/);
+    expect(problems).toMatch(/Info.plist allows plain HTTP to .*the settings name \[10.20.30.40, a.tiles.other.test/);
+  });
+
+  test.skipIf(!findAapt2())('aapt2 compiles the Android resources, and refuses a value that is no colour', () => {
+    const problems = checkWith('android/app/src/main/res/values/colors.xml', (s) => s.replace('#0C7F94', 'brand-blue'));
+    expect(problems.join('\n')).toMatch(/aapt2: .*colors.xml.*error/);
   });
 
   test("takes Capacitor's own packages for no plugins", () => {

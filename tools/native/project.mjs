@@ -1,9 +1,12 @@
 // The phone packages as this app needs them: the plain-HTTP exceptions written from the build's
 // settings, and the check that a synced android/ and ios/ carry everything the app relies on.
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SaxesParser } from 'saxes';
 import { nativeAssets } from '../assets/native.mjs';
 import { pngInfo } from '../assets/png.mjs';
 import { ANDROID_BASE, CAPACITOR_ITSELF, PLUGINS } from './plugins.mjs';
@@ -23,7 +26,11 @@ export const PATHS = {
   androidBuildGradle: 'android/app/build.gradle',
   androidStrings: 'android/app/src/main/res/values/strings.xml',
   cordovaManifest: 'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml',
+  androidRes: 'android/app/src/main/res',
+  backupRules: 'android/app/src/main/res/xml/backup_rules.xml',
+  extractionRules: 'android/app/src/main/res/xml/data_extraction_rules.xml',
   plist: 'ios/App/App/Info.plist',
+  privacy: 'ios/App/App/PrivacyInfo.xcprivacy',
   iosPublic: 'ios/App/App/public',
   iosConfig: 'ios/App/App/capacitor.config.json',
   iosPackage: 'ios/App/CapApp-SPM/Package.swift',
@@ -41,10 +48,6 @@ const SERVER_SETTINGS = [
   ['mapBase', 'VITE_MAP_BASE'],
 ];
 
-/**
- * Host names of the Content site, the Application service and the Map service that are reached
- * over plain HTTP: the only hosts the phone packages let through without TLS. Sorted, unique.
- */
 /** The plain-HTTP hosts of the phone build's settings; a setting that is no address ends the script with its message. */
 export async function cleartextHostsOrExit() {
   try {
@@ -55,10 +58,32 @@ export async function cleartextHostsOrExit() {
   }
 }
 
+// Leaflet's own sub-domains for a tile template's {s}; the map names no others.
+const TILE_SUBDOMAINS = ['a', 'b', 'c'];
+
+/** Every address the app loads from over the network, each with the variable that sets it. */
+function loadedFrom(settings) {
+  const out = SERVER_SETTINGS.map(([key, variable]) => [settings[key], variable]);
+  for (const h of settings.devImageHosts ?? []) out.push([h, 'VITE_DEV_IMAGE_HOSTS']);
+  if (settings.mapTiles) {
+    // The map fills {z}, {x}, {y} (and {r}) in the path; only {s} may stand in the host.
+    const host = settings.mapTiles.match(/^[a-z][a-z\d+.-]*:\/\/([^/?#]*)/i)?.[1] ?? '';
+    if (/\{(?!s\})/.test(host)) throw new Error(`VITE_MAP_TILES: the host may hold no placeholder but {s}: ${JSON.stringify(settings.mapTiles)}`);
+    const tile = settings.mapTiles.replace(/\{[xyz]\}/g, '0').replace(/\{r\}/g, '');
+    const subs = tile.includes('{s}') ? TILE_SUBDOMAINS : [''];
+    for (const sub of subs) out.push([tile.replace(/\{s\}/g, sub), 'VITE_MAP_TILES']);
+  }
+  return out;
+}
+
+/**
+ * Host names the app reaches over plain HTTP: the Content site, the Application service, the Map
+ * service, its tiles and the development picture hosts. The only hosts the phone packages let
+ * through without TLS. Sorted, unique.
+ */
 export function cleartextHosts(settings) {
   const hosts = new Set();
-  for (const [key, variable] of SERVER_SETTINGS) {
-    const value = settings[key];
+  for (const [value, variable] of loadedFrom(settings)) {
     let url;
     try {
       url = new URL(value);
@@ -142,86 +167,143 @@ export function writeCleartextExceptions(root, hosts) {
 
 // ---------------------------------------------------------------- reading the files
 
-const stripComments = (xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
-
-function attrs(tag) {
-  const out = {};
-  for (const m of tag.matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) out[m[1]] = m[2];
-  return out;
+/**
+ * An XML document as a tree of elements `{ name, attrs, children, text }`, read by a conforming
+ * parser: whatever aapt2, the JDK or Xcode would refuse (a `--` inside a comment, an unclosed
+ * tag, an unknown entity) throws, with line and column.
+ */
+export function parseXml(text) {
+  const parser = new SaxesParser();
+  const top = { name: '', attrs: {}, children: [], text: '' };
+  const open = [top];
+  parser.on('opentag', (tag) => {
+    const el = { name: tag.name, attrs: { ...tag.attributes }, children: [], text: '' };
+    open.at(-1).children.push(el);
+    open.push(el);
+  });
+  parser.on('closetag', () => void open.pop());
+  parser.on('text', (t) => void (open.at(-1).text += t));
+  parser.on('cdata', (t) => void (open.at(-1).text += t));
+  parser.write(text).close();
+  return top.children[0];
 }
 
-const unescape = (s) => s.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&');
+const children = (el, name) => el.children.filter((c) => c.name === name);
 
-/** The XML property lists Xcode writes: dict, array, string, integer, real, true, false. */
+/** The XML property lists Xcode writes: dict, array, string, date, data, integer, real, true, false. */
 export function parsePlist(text) {
-  const tokens = [...stripComments(text).replace(/<\?[\s\S]*?\?>|<!DOCTYPE[^>]*>/g, '').matchAll(/<(\/?)(\w+)[^>]*?(\/?)>|([^<]+)/g)]
-    .map((m) => (m[4] !== undefined ? { text: m[4] } : { close: m[1] === '/', name: m[2], empty: m[3] === '/' }))
-    .filter((t) => t.text === undefined || t.text.trim() !== '');
-  let i = 0;
-  const expect = (name) => {
-    const t = tokens[i++];
-    if (!t || !t.close || t.name !== name) throw new Error(`plist: </${name}> expected`);
+  const top = parseXml(text);
+  if (top.name !== 'plist' || top.children.length !== 1) throw new Error('plist: one value inside <plist> expected');
+  return plistValue(top.children[0]);
+}
+
+function plistValue(el) {
+  const leaf = () => {
+    if (el.children.length) throw new Error(`plist: <${el.name}> holds elements`);
+    return el.text;
   };
-  const readText = (name) => {
-    let s = '';
-    if (tokens[i]?.text !== undefined) s = tokens[i++].text;
-    expect(name);
-    return unescape(s);
+  const container = () => {
+    if (el.text.trim() !== '') throw new Error(`plist: text inside <${el.name}>`);
+    return el.children;
   };
-  const value = () => {
-    const t = tokens[i++];
-    if (!t || t.text !== undefined || t.close) throw new Error('plist: value expected');
-    if (t.name === 'true' || t.name === 'false') {
-      if (!t.empty) expect(t.name);
-      return t.name === 'true';
-    }
-    if (t.name === 'dict') {
+  switch (el.name) {
+    case 'dict': {
+      const items = container();
       const dict = {};
-      if (t.empty) return dict;
-      while (!(tokens[i]?.close && tokens[i].name === 'dict')) {
-        const k = tokens[i++];
-        if (!k || k.name !== 'key') throw new Error('plist: <key> expected');
-        const name = readText('key');
-        dict[name] = value();
+      for (let i = 0; i < items.length; i += 2) {
+        if (items[i].name !== 'key' || items[i].children.length) throw new Error('plist: <key> expected');
+        if (i + 1 >= items.length || items[i + 1].name === 'key') throw new Error(`plist: no value for the key ${items[i].text}`);
+        if (Object.hasOwn(dict, items[i].text)) throw new Error(`plist: the key ${items[i].text} twice`);
+        dict[items[i].text] = plistValue(items[i + 1]);
       }
-      i++;
       return dict;
     }
-    if (t.name === 'array') {
-      const list = [];
-      if (t.empty) return list;
-      while (!(tokens[i]?.close && tokens[i].name === 'array')) list.push(value());
-      i++;
-      return list;
+    case 'array':
+      return container().map(plistValue);
+    case 'string':
+    case 'date':
+    case 'data':
+      return leaf();
+    case 'integer':
+    case 'real': {
+      const t = leaf().trim();
+      const n = Number(t);
+      if (t === '' || Number.isNaN(n) || (el.name === 'integer' && !/^[+-]?\d+$/.test(t))) throw new Error(`plist: <${el.name}>${t}</${el.name}> is no number`);
+      return n;
     }
-    if (t.empty) return '';
-    const s = readText(t.name);
-    return t.name === 'integer' || t.name === 'real' ? Number(s) : s;
-  };
-  const first = tokens[i++];
-  if (!first || first.name !== 'plist') throw new Error('plist: <plist> expected');
-  return value();
+    case 'true':
+    case 'false':
+      if (leaf().trim() !== '') throw new Error(`plist: <${el.name}> holds text`);
+      return el.name === 'true';
+    default:
+      throw new Error(`plist: <${el.name}> is no property list value`);
+  }
 }
 
-/** `<uses-permission>` entries of an Android manifest. */
-export function manifestPermissions(xml) {
-  return [...stripComments(xml).matchAll(/<uses-permission\b([^>]*)\/?>/g)].map((m) => {
-    const a = attrs(m[1]);
-    return { name: a['android:name'], maxSdkVersion: a['android:maxSdkVersion'] };
-  });
+/** `<uses-permission>` entries of an Android manifest, read by parseXml. */
+export function manifestPermissions(manifest) {
+  return children(manifest, 'uses-permission').map((el) => ({ name: el.attrs['android:name'], maxSdkVersion: el.attrs['android:maxSdkVersion'] }));
 }
 
 export function parseNetworkSecurityConfig(xml) {
-  const body = stripComments(xml);
-  const base = body.match(/<base-config\b([^>]*)>/);
-  const domainConfigs = [...body.matchAll(/<domain-config\b([^>]*)>([\s\S]*?)<\/domain-config>/g)].map((m) => ({
-    cleartext: attrs(m[1]).cleartextTrafficPermitted === 'true',
-    domains: [...m[2].matchAll(/<domain\b([^>]*)>([^<]*)<\/domain>/g)].map((d) => ({
-      name: d[2].trim(),
-      includeSubdomains: attrs(d[1]).includeSubdomains === 'true',
-    })),
-  }));
-  return { baseCleartext: base ? attrs(base[1]).cleartextTrafficPermitted : undefined, domainConfigs };
+  const top = parseXml(xml);
+  const domainConfigs = [];
+  // A nested domain-config takes its parent's cleartext setting unless it sets its own.
+  const walk = (el, inherited) => {
+    for (const c of children(el, 'domain-config')) {
+      const own = c.attrs.cleartextTrafficPermitted;
+      const cleartext = own === undefined ? inherited : own === 'true';
+      domainConfigs.push({
+        cleartext,
+        domains: children(c, 'domain').map((d) => ({ name: d.text.trim(), includeSubdomains: d.attrs.includeSubdomains === 'true' })),
+      });
+      walk(c, cleartext);
+    }
+  };
+  const base = children(top, 'base-config')[0];
+  walk(top, base?.attrs.cleartextTrafficPermitted === 'true');
+  return { baseCleartext: base?.attrs.cleartextTrafficPermitted, domainConfigs };
+}
+
+// Folders of the native projects that hold no source of theirs: build output, the web build,
+// what Gradle, CocoaPods and Xcode keep for themselves.
+const NOT_SOURCE = new Set(['build', 'public', '.gradle', '.idea', 'Pods', 'DerivedData', 'xcuserdata', 'node_modules']);
+const MARKUP = /\.(xml|plist|xcprivacy|entitlements|storyboard|xib)$/;
+const PLISTS = /\.(plist|xcprivacy|entitlements)$/;
+
+/** Every XML and property-list file of android/ and ios/, relative to `root`. */
+export function markupFiles(root) {
+  const out = [];
+  const walk = (dir) => {
+    if (!existsSync(dir)) return;
+    for (const entry of readdirSync(dir)) {
+      const p = join(dir, entry);
+      if (statSync(p).isDirectory()) {
+        if (!NOT_SOURCE.has(entry)) walk(p);
+      } else if (MARKUP.test(entry)) out.push(relative(root, p).split('\\').join('/'));
+    }
+  };
+  walk(join(root, 'android'));
+  walk(join(root, 'ios'));
+  return out.sort();
+}
+
+/** aapt2 where the machine has it (Debian's aapt package), else null. */
+export function findAapt2() {
+  const r = spawnSync(process.env.MT_AAPT2 ?? 'aapt2', ['version'], { encoding: 'utf8' });
+  return r.status === 0 ? (process.env.MT_AAPT2 ?? 'aapt2') : null;
+}
+
+/** What aapt2 refuses in the Android resources, as it says it; empty when they compile. */
+export function compileResources(aapt2, resDir) {
+  const out = mkdtempSync(join(tmpdir(), 'mt-aapt2-'));
+  try {
+    const r = spawnSync(aapt2, ['compile', '--dir', resDir, '-o', join(out, 'res.zip')], { encoding: 'utf8' });
+    if (r.status === 0) return [];
+    return `${r.stdout}\n${r.stderr}`.split('\n').map((l) => l.trim()).filter((l) => /error/i.test(l));
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }
 
 function readJson(file) {
@@ -266,12 +348,33 @@ const has = (s) => typeof s === 'string' && s.trim() !== '';
 
 // ---------------------------------------------------------------- the check
 
+/** The backup rules leave out every store that holds the sign-in, in each kind of copy. */
+function checkBackupRules(tree, plugins, problems) {
+  const stores = plugins.flatMap((p) => PLUGINS[p]?.androidStores ?? []);
+  const excluded = (section) => new Set(children(section, 'exclude').filter((e) => e.attrs.domain === 'sharedpref').map((e) => e.attrs.path));
+  const sections = [];
+  const full = tree(PATHS.backupRules);
+  if (full) sections.push(['backup_rules.xml', full]);
+  const extraction = tree(PATHS.extractionRules);
+  if (extraction) {
+    for (const name of ['cloud-backup', 'device-transfer']) {
+      const section = children(extraction, name)[0];
+      if (section) sections.push([`data_extraction_rules.xml <${name}>`, section]);
+      else problems.push(`data_extraction_rules.xml has no <${name}>: that copy takes the sign-in along`);
+    }
+  }
+  for (const [where, section] of sections) {
+    const out = excluded(section);
+    for (const f of stores) if (!out.has(f)) problems.push(`${where} does not exclude ${f}`);
+  }
+}
+
 /**
  * Everything wrong with the synced phone packages in `root`, as sentences; empty when the
  * packages carry the web build, every plugin with its permissions and usage texts, and plain
  * HTTP for exactly `hosts`.
  */
-export function checkProject(root, { hosts, webDir = 'build/native' }) {
+export function checkProject(root, { hosts, webDir = 'build/native', aapt2 = findAapt2() }) {
   const problems = [];
   const read = (rel) => {
     const file = join(root, rel);
@@ -282,6 +385,34 @@ export function checkProject(root, { hosts, webDir = 'build/native' }) {
     return readFileSync(file, 'utf8');
   };
   const plugins = appPlugins(root);
+
+  // Every XML and property list of both projects, read as the build tools read them. A file that
+  // fails here is passed over by the checks below, which would only repeat the fault.
+  const malformed = new Set();
+  for (const rel of markupFiles(root)) {
+    const text = readFileSync(join(root, rel), 'utf8');
+    try {
+      if (PLISTS.test(rel)) parsePlist(text);
+      else parseXml(text);
+    } catch (e) {
+      malformed.add(rel);
+      problems.push(`${rel} cannot be read: ${e.message}`);
+    }
+  }
+  const tree = (rel, parse = parseXml) => {
+    const text = read(rel);
+    if (text === null || malformed.has(rel)) return null;
+    try {
+      return parse(text);
+    } catch (e) {
+      problems.push(`${rel} cannot be read: ${e.message}`);
+      return null;
+    }
+  };
+  // The resources compiled as the Android build compiles them, where aapt2 is to be had.
+  if (aapt2 && existsSync(join(root, PATHS.androidRes))) {
+    for (const line of compileResources(aapt2, join(root, PATHS.androidRes))) problems.push(`aapt2: ${line.replace(`${join(root)}/`, '')}`);
+  }
 
   // Capacitor itself on one version: the CLI warns about mismatches and the native code of
   // one version expects the bridge of the same version.
@@ -331,7 +462,7 @@ export function checkProject(root, { hosts, webDir = 'build/native' }) {
   if (swiftPm && swiftPm[1] !== versions.ios) problems.push(`the iOS package pins Capacitor ${swiftPm[1]}, @capacitor/ios is ${versions.ios}`);
 
   // Android: the permissions the plugins need, and no others.
-  const manifest = read(PATHS.manifest);
+  const manifest = tree(PATHS.manifest);
   if (manifest) {
     const declared = manifestPermissions(manifest);
     const needed = [...ANDROID_BASE, ...plugins.flatMap((p) => PLUGINS[p]?.android ?? [])];
@@ -343,22 +474,29 @@ export function checkProject(root, { hosts, webDir = 'build/native' }) {
     for (const d of declared) {
       if (!needed.some((n) => n.name === d.name)) problems.push(`AndroidManifest.xml asks for ${d.name}, which no plugin in tools/native/plugins.mjs needs`);
     }
-    const app = stripComments(manifest).match(/<application\b([^>]*)>/);
-    const appAttrs = app ? attrs(app[1]) : {};
+    const app = children(manifest, 'application')[0];
+    const appAttrs = app?.attrs ?? {};
     if (appAttrs['android:networkSecurityConfig'] !== '@xml/network_security_config') problems.push('AndroidManifest.xml does not use @xml/network_security_config');
-    if (/usesCleartextTraffic\s*=\s*"true"/.test(stripComments(manifest))) problems.push('AndroidManifest.xml allows plain HTTP to every host (usesCleartextTraffic)');
-    const activity = stripComments(manifest).match(/<activity\b([^>]*)>/);
-    if (!activity || attrs(activity[1])['android:screenOrientation'] !== 'portrait') problems.push('the Android activity is not held in portrait');
+    if (appAttrs['android:usesCleartextTraffic'] === 'true') problems.push('AndroidManifest.xml allows plain HTTP to every host (usesCleartextTraffic)');
+    const activity = app ? children(app, 'activity')[0] : undefined;
+    if (activity?.attrs['android:screenOrientation'] !== 'portrait') problems.push('the Android activity is not held in portrait');
+    // Backups and device transfers: the account stays on the phone it was signed in on.
+    if (appAttrs['android:allowBackup'] !== 'false') {
+      if (appAttrs['android:fullBackupContent'] !== '@xml/backup_rules') problems.push('AndroidManifest.xml: backups up to Android 11 take the sign-in along (no android:fullBackupContent="@xml/backup_rules")');
+      if (appAttrs['android:dataExtractionRules'] !== '@xml/data_extraction_rules') problems.push('AndroidManifest.xml: backups and transfers from Android 12 take the sign-in along (no android:dataExtractionRules="@xml/data_extraction_rules")');
+    }
   }
-  const cordovaManifest = existsSync(join(root, PATHS.cordovaManifest)) ? readFileSync(join(root, PATHS.cordovaManifest), 'utf8') : '';
-  if (/usesCleartextTraffic\s*=\s*"true"|networkSecurityConfig/.test(stripComments(cordovaManifest))) {
+  checkBackupRules(tree, plugins, problems);
+  const cordovaManifest = existsSync(join(root, PATHS.cordovaManifest)) && !malformed.has(PATHS.cordovaManifest) ? parseXml(readFileSync(join(root, PATHS.cordovaManifest), 'utf8')) : null;
+  const cordovaApp = cordovaManifest ? children(cordovaManifest, 'application')[0]?.attrs ?? {} : {};
+  if (cordovaApp['android:usesCleartextTraffic'] === 'true' || cordovaApp['android:networkSecurityConfig']) {
     problems.push('the Cordova plugins module sets its own cleartext policy (server.cleartext or a Cordova plugin)');
   }
 
   // Android: plain HTTP to exactly the configured hosts.
-  const nsc = read(PATHS.nsc);
+  const nsc = tree(PATHS.nsc, parseNetworkSecurityConfig);
   if (nsc) {
-    const { baseCleartext, domainConfigs } = parseNetworkSecurityConfig(nsc);
+    const { baseCleartext, domainConfigs } = nsc;
     if (baseCleartext !== 'false') problems.push('network_security_config.xml must refuse plain HTTP by default (base-config cleartextTrafficPermitted="false")');
     const open = domainConfigs.filter((c) => c.cleartext).flatMap((c) => c.domains);
     for (const d of open) if (d.includeSubdomains) problems.push(`network_security_config.xml opens every subdomain of ${d.name}`);
@@ -367,15 +505,7 @@ export function checkProject(root, { hosts, webDir = 'build/native' }) {
   }
 
   // iOS: usage texts, App Transport Security, orientation.
-  const plistText = read(PATHS.plist);
-  let plist = null;
-  if (plistText) {
-    try {
-      plist = parsePlist(plistText);
-    } catch (e) {
-      problems.push(`Info.plist cannot be read: ${e.message}`);
-    }
-  }
+  const plist = tree(PATHS.plist, parsePlist);
   if (plist) {
     for (const p of plugins) {
       for (const [key, want] of Object.entries(PLUGINS[p]?.ios ?? {})) {
@@ -399,6 +529,28 @@ export function checkProject(root, { hosts, webDir = 'build/native' }) {
     if (plist.CFBundleDisplayName !== APP_NAME) problems.push(`Info.plist: the app's name is not ${APP_NAME}`);
   }
 
+  // iOS: the privacy manifest the store wants, with the reasons for each required-reason API the
+  // plugins use, in the app's resources.
+  const privacy = tree(PATHS.privacy, parsePlist);
+  if (privacy) {
+    if (privacy.NSPrivacyTracking !== false) problems.push('PrivacyInfo.xcprivacy: NSPrivacyTracking must be false (the app tracks nobody)');
+    if (!Array.isArray(privacy.NSPrivacyCollectedDataTypes)) problems.push('PrivacyInfo.xcprivacy lacks NSPrivacyCollectedDataTypes');
+    const declared = new Map((privacy.NSPrivacyAccessedAPITypes ?? []).map((t) => [t.NSPrivacyAccessedAPIType, t.NSPrivacyAccessedAPITypeReasons ?? []]));
+    for (const p of plugins) {
+      for (const [category, reasons] of Object.entries(PLUGINS[p]?.iosReasons ?? {})) {
+        const given = declared.get(category);
+        if (!given) problems.push(`PrivacyInfo.xcprivacy does not declare ${category}, which ${p} uses`);
+        else for (const r of reasons) if (!given.includes(r)) problems.push(`PrivacyInfo.xcprivacy: ${category} lacks the reason ${r} (${p})`);
+      }
+    }
+  }
+  const pbxText = read(PATHS.pbxproj) ?? '';
+  const resources = pbxText.match(/isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/);
+  if (!resources?.[1].includes('PrivacyInfo.xcprivacy in Resources')) problems.push('project.pbxproj: PrivacyInfo.xcprivacy is not among the app target\'s resources');
+  // Chinese as the development language, so the system's own controls are in Chinese.
+  const region = pbxText.match(/developmentRegion = "?([^";]+)"?;/)?.[1];
+  if (plist && region !== plist.CFBundleDevelopmentRegion) problems.push(`project.pbxproj: developmentRegion is ${region}, Info.plist says ${plist.CFBundleDevelopmentRegion}`);
+
   // Identity and the back key, as the synced configuration carries them.
   for (const rel of [PATHS.androidConfig, PATHS.iosConfig]) {
     const text = read(rel);
@@ -410,8 +562,7 @@ export function checkProject(root, { hosts, webDir = 'build/native' }) {
   }
   if (!(read(PATHS.androidBuildGradle) ?? '').includes(`applicationId "${APP_ID}"`)) problems.push(`android/app/build.gradle: applicationId is not ${APP_ID}`);
   if (!(read(PATHS.androidStrings) ?? '').includes(`<string name="app_name">${APP_NAME}</string>`)) problems.push(`strings.xml: app_name is not ${APP_NAME}`);
-  const pbx = read(PATHS.pbxproj) ?? '';
-  const ids = [...pbx.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
+  const ids = [...pbxText.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
   if (!ids.length || ids.some((id) => id !== APP_ID)) problems.push(`project.pbxproj: the bundle identifier is not ${APP_ID}`);
 
   // Icons and launch screens at every size the packages name.

@@ -6,18 +6,23 @@ import type { CredentialStore } from './types';
  * purpose: its `get` turns a text that looks like an ISO date into a Date.
  */
 function nativeCredentials(): CredentialStore {
-  const plugin = import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage }) => {
+  // Handed on inside an object: a plugin proxy answers every property, `then` too, so a promise
+  // resolved with the plugin itself would ask it for `then` and never settle.
+  const plugin = import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage, KeychainAccess }) => {
     await SecureStorage.setKeyPrefix('mingtu_');
-    return SecureStorage;
+    // On iOS the password stays on this device, out of backups and transfers, as on Android
+    // (backup rules): a phone restored elsewhere comes back signed out.
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+    return { secure: SecureStorage };
   });
   return {
     async get(key) {
-      return (await plugin).getItem(key);
+      return (await plugin).secure.getItem(key);
     },
     async set(key, value) {
-      const s = await plugin;
-      if (value === '') await s.removeItem(key);
-      else await s.setItem(key, value);
+      const { secure } = await plugin;
+      if (value === '') await secure.removeItem(key);
+      else await secure.setItem(key, value);
     },
   };
 }

@@ -69,3 +69,24 @@ export async function textPopup(o: TextPopupOptions): Promise<string | null> {
   const { data, role } = await popup.onDidDismiss<{ values?: { text?: string } }>();
   return role === 'ok' ? data?.values?.text ?? null : null;
 }
+
+// The overlays the phone's back key may close, Ionic's and the app's own loading overlay.
+const BACK_KEY_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-picker, ion-popover, .mt-loading';
+const closing = new WeakSet<Element>();
+
+/**
+ * Closes the overlay on top, as its cancelling choice would: an alert or sheet is dismissed as
+ * cancelled, the loading overlay as by its "取消". False when none is up. One already closing is
+ * passed over, so a second press reaches what lies beneath.
+ */
+export function closeTopOverlay(doc: Document = document): boolean {
+  const up = [...doc.querySelectorAll<HTMLElement>(BACK_KEY_OVERLAYS)].filter((el) => !el.classList.contains('overlay-hidden') && !closing.has(el));
+  if (!up.length) return false;
+  const z = (el: HTMLElement) => Number(getComputedStyle(el).zIndex) || 0;
+  // The later of two at the same height lies on top.
+  const top = up.reduce((a, b) => (z(b) >= z(a) ? b : a));
+  closing.add(top);
+  if (top.classList.contains('mt-loading')) top.querySelector<HTMLButtonElement>('.mt-loading-cancel')?.click();
+  else void (top as HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> }).dismiss(undefined, 'cancel');
+  return true;
+}

@@ -8,13 +8,17 @@ export function runStartSteps(app: App): void {
     void app.device.setStatusBarLight();
   });
   if (!onNativePlatform()) return;
-  // The phone's back key closes an open dialog first, then walks the current tab stack like
-  // the top bar's back button.
+  // The phone's back key closes the overlay on top (alert, sheet, loading) first, then an open
+  // dialog, then walks the current tab stack like the top bar's back button.
   void capacitorCore().then(async ({ Capacitor }) => {
     if (!Capacitor.isPluginAvailable('App')) return;
-    const [{ App: CapApp }, { closeTopDialog }] = await Promise.all([import('@capacitor/app'), import('../view/dialog')]);
+    const [{ App: CapApp }, { closeTopDialog }, { closeTopOverlay }] = await Promise.all([
+      import('@capacitor/app'),
+      import('../view/dialog'),
+      import('../platform/overlays'),
+    ]);
     await CapApp.addListener('backButton', () => {
-      if (closeTopDialog()) return;
+      if (closeTopOverlay() || closeTopDialog()) return;
       if (app.nav.canGoBack()) void app.nav.back();
       else void CapApp.minimizeApp().catch(() => {});
     });
