@@ -158,7 +158,7 @@ const SCREENS = [
   ['online enrollment, the class sheet', { go: 'tab.zxbm', ready: '.zxbm-choice', then: (p) => at(p, '.zxbm-choice[aria-labelledby~="zxbm-bx"]').click(), wait: 'ion-action-sheet .action-sheet-button' }],
   ['online enrollment, the document sheet', { go: 'tab.zxbm', ready: '.zxbm-choice', then: (p) => at(p, '.zxbm-choice[aria-labelledby~="zxbm-zjlx"]').click(), wait: 'ion-action-sheet .action-sheet-button' }],
   ['record search', { signIn: true, go: 'tab.person', ready: '.person-tile' }],
-  ['a student record', { signIn: true, go: 'tab.stuinfo', ready: '.stuinfo-row', then: (p) => p.waitForFunction(() => document.querySelector('.stuinfo-row[data-field="Name"] dd')?.textContent?.trim() !== '') }],
+  ['a student record', { signIn: true, go: 'tab.stuinfo', ready: '.stuinfo-row', then: (p) => p.waitForFunction(() => (document.querySelector('.stuinfo-row[data-field="Name"] dd')?.textContent?.trim() ?? '') !== '') }],
 ];
 
 describe('accessibility', () => {

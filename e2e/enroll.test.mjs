@@ -67,7 +67,7 @@ describe('online enrollment and the student record', () => {
     const listed = school(env.stack.dataDir, 'list-enrollments');
     const line = listed.split('\n').find((l) => l.includes('测试学员'));
     assert.ok(line, listed);
-    assert.deepEqual(line.split('\t').slice(2), ['￥6800-C1周末班', '测试学员', '身份证', '990101 19900307 2811', '13800000001', '周末练车']);
+    assert.deepEqual(line.split('\t').slice(2), ['￥6800-C1周末班', '测试学员', '身份证', '990101 19900307 2811', '13800000001', '周末练车', '新报名']);
 
     // the next visit finds the form empty
     await page.locator('button.tile[aria-label="在线报名"]').click();
@@ -90,7 +90,7 @@ describe('online enrollment and the student record', () => {
     await waitTitle(page, '信息查询');
     await page.locator('.person-tile').click();
     await waitTitle(page, '学员信息查询');
-    await page.waitForFunction(() => document.querySelector('.stuinfo-row[data-field="Name"] dd')?.textContent?.trim() !== '');
+    await page.waitForFunction(() => (document.querySelector('.stuinfo-row[data-field="Name"] dd')?.textContent?.trim() ?? '') !== '');
     const rows = await page.$$eval('.stuinfo-row', (els) => els.map((e) => [e.querySelector('dt').textContent.trim(), e.querySelector('dd').textContent.trim()]));
     assert.deepEqual(rows, [
       ['姓名：', '李小明'],
