@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { Accounts, SessionSeal } from './appsvc/accounts.js';
 import { sessionKey } from './appsvc/datafolder.js';
-import { DailyQuota, RateLimiter } from './appsvc/limits.js';
+import { DailyQuota, FloodLimits, RateLimiter } from './appsvc/limits.js';
 import { ImageStore } from './appsvc/images.js';
 import { appService } from './appsvc/service.js';
 import { openAppStore } from './appsvc/store.js';
@@ -121,6 +121,7 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
         trustProxy: options.trustProxy,
         lookups: new RateLimiter(options.lookupBurst, options.lookupsPerMinute, now),
         photos: new DailyQuota(options.photosPerDay, () => localDate(now())),
+        floods: new FloodLimits(options.floods, now),
       },
       [logger, cors],
     );

@@ -3,7 +3,7 @@ import { openDatabase, type Db } from '../src/db.js';
 import { jsonText } from '../src/http.js';
 import { MIGRATIONS } from '../src/appsvc/schema.js';
 import { AppStore, type KeptLimits } from '../src/appsvc/store.js';
-import { JPEG_BASE64, newSeId, scratchDatabase, startTestServers, unwrap, XIAOMING, type TestServers } from './helpers.js';
+import { JPEG_BASE64, scratchDatabase, startTestServers, unwrap, XIAOMING, type TestServers } from './helpers.js';
 
 const A = '990101199803150013';
 const B = '990101200001010018';
@@ -131,7 +131,7 @@ describe('kept answers of the service', () => {
 
   it('are wrapped in the callback each request names', async () => {
     for (const op of ['searchTest', 'searchOwntalk', 'searchOwncomment', 'searchPersonal']) {
-      const params = { htlx: 'undefined', user: me.user };
+      const params = { htlx: 'undefined', user: me.user, seId: me.seId };
       const first = await raw(op, { ...params, callback: 'first' });
       const second = await raw(op, { ...params, callback: 'second_2' });
       expect(first.startsWith('first(')).toBe(true);
@@ -140,9 +140,9 @@ describe('kept answers of the service', () => {
   });
 
   it('show a new comment, and the staff command line\'s release, on the next read', async () => {
-    const own = async () => (await t.get('searchOwntalk', { user: me.user })).rows.map((r: { id: number; isexamine: number }) => [r.id, r.isexamine]);
+    const own = async () => (await t.get('searchOwntalk', { user: me.user, seId: me.seId })).rows.map((r: { id: number; isexamine: number }) => [r.id, r.isexamine]);
     const list = async () => (await t.get('searchTest', { htlx: 'undefined' })).rows.map((r: { id: number }) => r.id);
-    const personal = async () => (await t.get('searchPersonal', { user: me.user })).dzsum[0];
+    const personal = async () => (await t.get('searchPersonal', { user: me.user, seId: me.seId })).dzsum[0];
     const before = { own: await own(), list: await list(), personal: await personal() };
     const posted = await t.post('saveTaolun', { user: me.user, pwd: me.pwd, seId: me.seId, htlx: '学车交流', biaoti: '新话题', neirong: '内容', img: JPEG_BASE64 });
     const id = posted.body.id as number;
@@ -154,14 +154,13 @@ describe('kept answers of the service', () => {
 
     const comment = await t.get('saveComment', { user: me.user, pwd: me.pwd, seId: me.seId, talkid: String(id), comment: '第一条' });
     expect(comment.pinglunsum).toBe(1);
-    expect((await t.get('searchOwncomment', { user: me.user })).rows[0]).toMatchObject({ id, title: '新话题' });
+    expect((await t.get('searchOwncomment', { user: me.user, seId: me.seId })).rows[0]).toMatchObject({ id, title: '新话题' });
     expect(await personal()).toEqual({ ...before.personal, talksum: before.personal.talksum + 1, commentsum: before.personal.commentsum + 1 });
   });
 
   it('keep a line separator in a text escaped', async () => {
-    const seId = newSeId();
-    const s = await t.signIn(XIAOMING, seId);
-    const posted = await t.post('saveTaolun', { user: s.user, pwd: s.pwd, seId, htlx: '考试心得', biaoti: '分\u2028行', neirong: '段\u2029落', img: JPEG_BASE64 });
+    const s = await t.signIn(XIAOMING);
+    const posted = await t.post('saveTaolun', { user: s.user, pwd: s.pwd, seId: s.seId, htlx: '考试心得', biaoti: '分\u2028行', neirong: '段\u2029落', img: JPEG_BASE64 });
     await t.school('release-topic', String(posted.body.id));
     for (let i = 0; i < 2; i++) {
       const res = await fetch(t.url('appsvc', '/duzuRizIvazedi/searchTest?htlx=%E8%80%83%E8%AF%95%E5%BF%83%E5%BE%97&callback=cb'));

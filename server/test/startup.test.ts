@@ -53,8 +53,13 @@ describe('a data folder in use', () => {
     expect(reset.code).toBe(0);
     const fresh = await startOn(t.dataDir);
     try {
-      const res = await fetch(`http://127.0.0.1:${fresh.appsvcPort}/duzuRizIvazedi/searchOwncomment?user=${XIAOMING.user}&callback=cb`);
-      expect(await res.text()).not.toContain('真实的记录');
+      const base = `http://127.0.0.1:${fresh.appsvcPort}/duzuRizIvazedi`;
+      const land = await (await fetch(`${base}/appLand?user=${XIAOMING.user}&pwd=${XIAOMING.pwd}&seId=1&callback=cb`)).text();
+      const seId = (JSON.parse(land.slice(3, -1)) as { seId: string }).seId;
+      const res = await fetch(`${base}/searchOwncomment?user=${XIAOMING.user}&seId=${seId}&callback=cb`);
+      const text = await res.text();
+      expect(text).toContain('"rows":[{');
+      expect(text).not.toContain('真实的记录');
     } finally {
       await fresh.close();
     }
@@ -195,7 +200,7 @@ describe('what the data folder holds', () => {
 
   it('initial-passwords lists the accounts still on their first password', async () => {
     const s = await t.signIn(XUECHE);
-    expect((await t.get('appXiugai', { user: s.user, pwd: 'changed1', seId: s.seId })).error).toBeUndefined();
+    expect((await t.get('appXiugai', { user: s.user, pwd: 'changed1', seId: s.seId, oldpwd: s.pwd })).error).toBeUndefined();
     const res = await run(t, 'initial-passwords');
     expect(res.code).toBe(0);
     expect(res.out).toContain(XIAOMING.user);

@@ -191,7 +191,7 @@ describe('requests the service refuses', () => {
     const res = await t.post('saveGrxx', { user: s.user, nicheng: '阿😀', img: '', seId: s.seId, pwd: s.pwd, callback: 'cb' });
     expect(res.body.error).toBeUndefined();
     await t.school('release-profile', s.user);
-    expect((await t.get('searchPersonal', { user: s.user })).rows[0].nicheng).toBe('阿😀');
+    expect((await t.get('searchPersonal', { user: s.user, seId: s.seId })).rows[0].nicheng).toBe('阿😀');
   });
 
   it.each([

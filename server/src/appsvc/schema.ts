@@ -111,7 +111,20 @@ export const MIGRATIONS = [
   CREATE INDEX comments_by_author ON comments (author, talkid, id, comtime);`,
   // A changed nickname or head picture waits for the school's review before others see it.
   `ALTER TABLE students ADD COLUMN pending_nicheng TEXT;
-  ALTER TABLE students ADD COLUMN pending_headimg TEXT;`
+  ALTER TABLE students ADD COLUMN pending_headimg TEXT;`,
+  // Sessions are made by the service now, and expire unused: the ids stored so far were time
+  // stamps the phones made, which can be guessed, so they end here. Phones that signed in to an
+  // account keep a token that spares them its lock-out. Repeated enrollments are found by the
+  // document number without its spaces, as the identity-number check reads it.
+  `UPDATE students SET seid = NULL;
+  ALTER TABLE students ADD COLUMN seid_used INTEGER;
+  CREATE TABLE devices (
+    digest TEXT PRIMARY KEY,
+    idcard TEXT NOT NULL REFERENCES students(idcard),
+    used INTEGER NOT NULL
+  );
+  CREATE INDEX devices_account ON devices (idcard, used);
+  CREATE INDEX enrollments_identity ON enrollments (replace(upper(zjhm), ' ', ''), bx, settime);`,
 ];
 
 export const TOPIC_TYPES = ['报名咨询', '学车交流', '问题求助', '投诉处理', '驾校活动', '考试心得'] as const;
@@ -123,6 +136,8 @@ export interface Student {
   pwd_hash: string;
   enddate: string | null;
   seid: string | null;
+  /** When the session was last used, in milliseconds. */
+  seid_used: number | null;
 }
 
 export interface TopicRecord {

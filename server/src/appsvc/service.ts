@@ -2,7 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { lstat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { resolveStatic, sendFile } from '../http.js';
-import type { DailyQuota, RateLimiter } from './limits.js';
+import type { DailyQuota, FloodLimits, RateLimiter } from './limits.js';
 import type { Accounts } from './accounts.js';
 import { IMAGE_NAME, type ImageStore } from './images.js';
 import { BASE, operations } from './ops.js';
@@ -33,6 +33,8 @@ export interface AppServiceDeps {
   lookups: RateLimiter;
   /** Pictures stored per account and day. */
   photos: DailyQuota;
+  /** How many comments, likes and enrollments one account or address may send. */
+  floods: FloodLimits;
 }
 
 /** Addresses of stored pictures as the app loads them. */

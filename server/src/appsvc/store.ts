@@ -16,10 +16,19 @@ const TOPIC_COLUMNS = `t.id, t.author, t.htlx, t.title, t.content, t.img, s.head
  * newest first and stops after the page; the counts are stored on the topic.
  */
 export const SQL = {
-  student: 'SELECT idcard, nicheng, headimg, pwd_hash, enddate, seid FROM students WHERE idcard = ?',
+  student: 'SELECT idcard, nicheng, headimg, pwd_hash, enddate, seid, seid_used FROM students WHERE idcard = ?',
   addStudent: 'INSERT INTO students (idcard, nicheng, headimg, pwd_hash, created) VALUES (?, ?, ?, ?, ?)',
-  setSession: 'UPDATE students SET seid = ? WHERE idcard = ?',
-  setPassword: 'UPDATE students SET pwd_hash = ?, seid = NULL WHERE idcard = ?',
+  setSession: 'UPDATE students SET seid = ?, seid_used = ? WHERE idcard = ?',
+  touchSession: 'UPDATE students SET seid_used = ? WHERE idcard = ? AND seid = ?',
+  endSession: 'UPDATE students SET seid = NULL, seid_used = NULL WHERE idcard = ? AND seid = ?',
+  setPassword: 'UPDATE students SET pwd_hash = ?, seid = ?, seid_used = CASE WHEN ? IS NULL THEN NULL ELSE seid_used END WHERE idcard = ?',
+  rehash: 'UPDATE students SET pwd_hash = ? WHERE idcard = ? AND pwd_hash = ?',
+  device: 'SELECT 1 FROM devices WHERE digest = ? AND idcard = ?',
+  addDevice: 'INSERT OR REPLACE INTO devices (digest, idcard, used) VALUES (?, ?, ?)',
+  touchDevice: 'UPDATE devices SET used = ? WHERE digest = ?',
+  pruneDevices: `DELETE FROM devices WHERE idcard = ? AND digest NOT IN (
+    SELECT digest FROM devices WHERE idcard = ? ORDER BY used DESC LIMIT ?)`,
+  recentEnrollment: `SELECT 1 FROM enrollments WHERE replace(upper(zjhm), ' ', '') = ? AND bx = ? AND settime >= ? LIMIT 1`,
   setProfile: 'UPDATE students SET nicheng = COALESCE(?, nicheng), headimg = COALESCE(?, headimg) WHERE idcard = ?',
   pendingProfile: 'SELECT pending_nicheng AS nicheng, pending_headimg AS headimg FROM students WHERE idcard = ?',
   setPendingProfile:
@@ -172,15 +181,56 @@ export class AppStore {
     this.q.addStudent.run(idcard, nicheng, headimg, pwdHash, created);
   }
 
-  setSession(idcard: string, seid: string | null): void {
-    this.written();
-    this.q.setSession.run(seid, idcard);
+  // The session and device columns are in no kept answer: their writes leave the answers alone.
+
+  /** The account's one current session (a sealed id) from `used` on; null ends it. */
+  setSession(idcard: string, seid: string | null, used: number | null = null): void {
+    this.q.setSession.run(seid, seid === null ? null : used, idcard);
   }
 
-  /** A new password ends the current session: its id is all the next change would need. */
-  setPassword(idcard: string, pwdHash: string): void {
-    this.written();
-    this.q.setPassword.run(pwdHash, idcard);
+  /** The session was used at `used`; nothing when it has been replaced meanwhile. */
+  touchSession(idcard: string, seid: string, used: number): void {
+    this.q.touchSession.run(used, idcard, seid);
+  }
+
+  /** Ends the session if it is still the account's current one. */
+  endSession(idcard: string, seid: string): boolean {
+    return this.q.endSession.run(idcard, seid).changes === 1;
+  }
+
+  /**
+   * A new password ends every session but `keep` (the one that changed it, if any): whoever
+   * held another must sign in with the new password.
+   */
+  setPassword(idcard: string, pwdHash: string, keep: string | null = null): void {
+    this.q.setPassword.run(pwdHash, keep, keep, idcard);
+  }
+
+  /** The same password under a newer hash, unless the password changed meanwhile. */
+  rehash(idcard: string, before: string, after: string): void {
+    this.q.rehash.run(after, idcard, before);
+  }
+
+  /** Whether a phone's sealed token belongs to the account. */
+  knownDevice(idcard: string, digest: string): boolean {
+    return this.q.device.get(digest, idcard) !== undefined;
+  }
+
+  /** Keeps a phone's sealed token for the account; an account keeps its `keep` latest phones. */
+  addDevice(idcard: string, digest: string, used: number, keep: number): void {
+    this.db.transaction(() => {
+      this.q.addDevice.run(digest, idcard, used);
+      this.q.pruneDevices.run(idcard, idcard, keep);
+    })();
+  }
+
+  touchDevice(digest: string, used: number): void {
+    this.q.touchDevice.run(used, digest);
+  }
+
+  /** Whether the document number (spaces left out, any case) enrolled for the class since `since`. */
+  enrolledSince(zjhm: string, bx: string, since: string): boolean {
+    return this.q.recentEnrollment.get(zjhm.replace(/ /g, '').toUpperCase(), bx, since) !== undefined;
   }
 
   setProfile(idcard: string, change: { nicheng?: string; headimg?: string }): void {
