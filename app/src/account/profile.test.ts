@@ -177,10 +177,11 @@ describe('the profile form', () => {
   });
 
   it.each([
-    ['with a nickname sent: nothing more', '明明', '', ''],
-    ['with only a picture sent: the value in the message line', '', 'head-c', '3'],
-  ])('another code, %s', async (_case, nicheng, photo, message) => {
-    const { t, c } = await answered(nicheng, photo, { error: 3 });
+    ['with a nickname sent: nothing more', '明明', '', 3, ''],
+    ['with only a picture sent: the value in the message line', '', 'head-c', 3, '3'],
+    ['given as text with a nickname sent: the text in the message line', '明明', 'head-c', '今天上传的图片已达上限，请明天再试！', '今天上传的图片已达上限，请明天再试！'],
+  ])('another code, %s', async (_case, nicheng, photo, error, message) => {
+    const { t, c } = await answered(nicheng, photo, { error });
     expect([texts(t), c.message, where(t)]).toEqual([[], message, 'tab.xggrxx']);
   });
 
