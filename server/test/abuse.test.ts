@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { Accounts, SessionSeal } from '../src/appsvc/accounts.js';
 import { RateLimiter } from '../src/appsvc/limits.js';
 import { BUSY, CheckQueue } from '../src/appsvc/passwords.js';
@@ -261,6 +263,26 @@ describe('over HTTP', () => {
         Array.from({ length: 8 }, (_, i) => t.get(i % 2 ? 'appDianzan' : 'saveComment', { talkid: '1', comment: `好${i}`, ...s })),
       );
       expect(likes.map((a) => a.error)).toEqual(Array(8).fill(undefined));
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('a comment while another connection writes waits for it instead of failing', async () => {
+    const t = await startTestServers();
+    try {
+      const s = await t.signIn(XIAOMING);
+      // A first comment starts the writer's connection.
+      expect((await t.get('saveComment', { talkid: '1', comment: '先来一条', ...s })).success).toBeDefined();
+      const other = new Database(join(t.dataDir, 'appsvc.db'));
+      other.pragma('busy_timeout = 5000');
+      other.exec('BEGIN IMMEDIATE');
+      other.prepare("INSERT INTO enrollments (bx, xm, zjlx, zjhm, sjhm, bz, settime) VALUES ('b', 'x', 'z', 'n', 's', '', 't')").run();
+      const comment = t.get('saveComment', { talkid: '1', comment: '等一等', ...s });
+      await new Promise((r) => setTimeout(r, 300));
+      other.exec('COMMIT');
+      other.close();
+      expect((await comment).success).toBeDefined();
     } finally {
       await t.close();
     }

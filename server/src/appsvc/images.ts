@@ -71,7 +71,8 @@ export async function decodeJpeg(base64: string): Promise<Decoded> {
   if (size.width * size.height > MAX_PIXELS) return { ok: false, reason: TOO_MANY_PIXELS };
   return decodes.run(async () => {
     try {
-      const input = sharp(checked.bytes, { failOn: 'error', limitInputPixels: MAX_PIXELS });
+      // 'warning': a cut-off picture with an end marker put back decodes with a warning only.
+      const input = sharp(checked.bytes, { failOn: 'warning', limitInputPixels: MAX_PIXELS });
       if ((await input.metadata()).format !== 'jpeg') return { ok: false, reason: NOT_JPEG };
       const bytes = await input.rotate().jpeg({ quality: 85, mozjpeg: false }).toBuffer();
       return { ok: true, bytes };

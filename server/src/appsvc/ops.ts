@@ -54,6 +54,18 @@ export function clientAddress(c: Context, trustProxy: boolean): string {
   return incoming?.socket?.remoteAddress ?? 'unknown';
 }
 
+/** True when every percent-escape of the query is whole and the bytes they make are UTF-8. */
+function wellEscaped(url: string): boolean {
+  const at = url.indexOf('?');
+  if (at < 0) return true;
+  try {
+    decodeURIComponent(url.slice(at + 1).replace(/\+/g, ' '));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
@@ -71,6 +83,7 @@ export function operations(app: Hono, ctx: OpsContext): Ops {
       app.get(`${BASE}/${name}`, async (c) => {
         const callback = c.req.query('callback');
         if (!validCallback(callback)) return badRequest(c, 'callback must be a plain identifier');
+        if (!wellEscaped(c.req.url)) return badRequest(c, 'the query holds a broken percent-escape');
         const client = { address: clientAddress(c, ctx.trustProxy) };
         if (options.limited && !turn(name, client.address)) return jsonp(c, callback, options.limited);
         try {

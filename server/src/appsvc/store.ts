@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Statement } from 'better-sqlite3';
+import type { Statement, Transaction } from 'better-sqlite3';
 import { getMeta, openDatabase, setMeta, type Db } from '../db.js';
 import { localDateTime } from '../time.js';
 import { MIGRATIONS, type Bus, type CommentRecord, type Enrollment, type Stop, type Student, type StudentRecord, type TopicRecord } from './schema.js';
@@ -123,8 +123,8 @@ export class AppStore {
     return { added, dianzan: (this.q.dianzan.get(talkid) as { n: number }).n };
   };
 
-  private readonly commentTx: (talkid: number, author: string, comment: string, comtime: string) => number;
-  private readonly likeTx: (talkid: number, author: string, liketime: string) => { added: boolean; dianzan: number };
+  private readonly commentTx: Transaction<(talkid: number, author: string, comment: string, comtime: string) => number>;
+  private readonly likeTx: Transaction<(talkid: number, author: string, liketime: string) => { added: boolean; dianzan: number }>;
 
   close(): void {
     // Writes already taken are still written and answered, by the writer's own connection.
@@ -132,9 +132,10 @@ export class AppStore {
     this.db.close();
   }
 
+  /** Immediate, so that it waits for another connection's write instead of failing on it. */
   transaction<T>(work: () => T): T {
     try {
-      return this.db.transaction(work)();
+      return this.db.transaction(work).immediate();
     } finally {
       this.written();
     }
@@ -221,7 +222,7 @@ export class AppStore {
     this.db.transaction(() => {
       this.q.addDevice.run(digest, idcard, used);
       this.q.pruneDevices.run(idcard, idcard, keep);
-    })();
+    }).immediate();
   }
 
   touchDevice(digest: string, used: number): void {
@@ -337,7 +338,7 @@ export class AppStore {
   /** Adds the comment and answers the topic's number of comments after it. */
   addComment(talkid: number, author: string, comment: string, comtime: string): number {
     try {
-      return this.commentTx(talkid, author, comment, comtime);
+      return this.commentTx.immediate(talkid, author, comment, comtime);
     } finally {
       this.written();
     }
@@ -346,7 +347,7 @@ export class AppStore {
   /** One like per account and topic; `added` is false when the account had liked it before. */
   like(talkid: number, author: string, liketime: string): { added: boolean; dianzan: number } {
     try {
-      return this.likeTx(talkid, author, liketime);
+      return this.likeTx.immediate(talkid, author, liketime);
     } finally {
       this.written();
     }

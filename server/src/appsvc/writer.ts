@@ -44,10 +44,12 @@ parentPort.on('message', (writes) => {
   }
   let out;
   try {
-    out = all(writes).map((value) => ({ ok: true, value }));
+    // Immediate: a transaction that read first could not take the write lock after another
+    // connection's commit, and would fail at once instead of waiting its turn.
+    out = all.immediate(writes).map((value) => ({ ok: true, value }));
   } catch (e) {
     // One bad row must not fail the others: each again on its own.
-    out = writes.length === 1 ? [failed(e)] : writes.map((w) => { try { return { ok: true, value: one(w) }; } catch (e) { return failed(e); } });
+    out = writes.length === 1 ? [failed(e)] : writes.map((w) => { try { return { ok: true, value: one.immediate(w) }; } catch (e) { return failed(e); } });
   }
   parentPort.postMessage(out);
 });

@@ -3,6 +3,7 @@ import { jsonText } from '../../http.js';
 import { decodeJpeg, PHOTOS_USED_UP } from '../images.js';
 import { refusedGet, refusedPost, TOO_MANY, type Ops } from '../ops.js';
 import { SIGNED_IN_ELSEWHERE } from '../accounts.js';
+import { DIRECTION_REFUSED, hasDirectionOverride, showsNothing } from '../text.js';
 import type { AppServiceDeps, PictureUrls } from '../service.js';
 
 const MAX_NICHENG = 6;
@@ -42,10 +43,13 @@ export function accountRoutes({ get, post }: Ops, { store, accounts, images, pho
   post('saveGrxx', async (b, { address }) => {
     const r = await accounts.authenticate(b('user'), b('pwd'), b('seId'), address);
     if (!r.ok) return refusedPost(r);
-    const nicheng = b('nicheng') || undefined;
+    // A nickname of invisible characters only would show as no name at all: it is none.
+    const sent = b('nicheng');
+    const nicheng = sent === undefined || showsNothing(sent) ? undefined : sent;
     const img = b('img') || undefined;
     if (nicheng === undefined && img === undefined) return { error: '内容不能为空' };
     if (nicheng !== undefined && nicheng.length > MAX_NICHENG) return { error: '昵称不能大于6个字' };
+    if (nicheng !== undefined && hasDirectionOverride(nicheng)) return { error: DIRECTION_REFUSED };
     let headimg: string | undefined;
     if (img !== undefined) {
       // Past the allowance nothing is decoded.

@@ -4,6 +4,7 @@ import { localDate, localDateTime } from '../../time.js';
 import { decodeJpeg, PHOTOS_USED_UP } from '../images.js';
 import { pdzOf, positiveInt, refusedGet, refusedPost, TOO_MANY, type Ops } from '../ops.js';
 import { TOPIC_TYPES, type Student, type TopicRecord } from '../schema.js';
+import { DIRECTION_REFUSED, hasDirectionOverride } from '../text.js';
 import type { AppServiceDeps, PictureUrls } from '../service.js';
 
 export const TOPIC_PAGE = 10;
@@ -100,6 +101,7 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, photo
     // A missing topic is told first, as for a comment that is fine.
     if (talkid === null || (refused !== null && !store.openTo(talkid, r.student.idcard))) return NO_TOPIC;
     if (refused !== null) return { error: refused };
+    if (hasDirectionOverride(comment)) return limitReached(DIRECTION_REFUSED);
     const author = r.student.idcard;
     if (!floods.commentsAddress.take(address) || !floods.commentsMinute.take(author)) return limitReached(COMMENTS_TOO_FAST);
     if (!floods.commentsDay.take(author)) return limitReached(COMMENTS_USED_UP);
@@ -132,6 +134,7 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, photo
     if (!b('img')) return { error: '图片不能为空！' };
     if (content.length > MAX_CONTENT) return { error: '内容不能超过两千字！' };
     if (title.length > MAX_TITLE) return { error: '标题不能超过十五字！' };
+    if (hasDirectionOverride(title) || hasDirectionOverride(content)) return { error: DIRECTION_REFUSED };
     // Past the allowance nothing is decoded.
     if (!photos.take(r.student.idcard)) return { error: PHOTOS_USED_UP };
     const picture = await decodeJpeg(b('img')!);
