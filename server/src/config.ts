@@ -57,11 +57,11 @@ function port(env: Env, name: string, fallback: number): number {
   return n;
 }
 
-function count(env: Env, name: string, fallback: number): number {
+function count(env: Env, name: string, fallback: number, least = 1): number {
   const text = env[name];
   if (text === undefined || text === '') return fallback;
   const n = Number(text);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  if (!Number.isInteger(n) || n < least) throw new Error(`${name} must be a whole number of at least ${least}, not "${text}"`);
   return n;
 }
 
@@ -106,7 +106,7 @@ export function defaultOptions(env: Env = process.env): ServerOptions {
       commentsPerMinute: count(env, 'MT_COMMENTS_PER_MINUTE', FLOOD_DEFAULTS.commentsPerMinute),
       commentsPerDay: count(env, 'MT_COMMENTS_PER_DAY', FLOOD_DEFAULTS.commentsPerDay),
       commentsPerAddressMinute: count(env, 'MT_COMMENTS_PER_ADDRESS_MINUTE', FLOOD_DEFAULTS.commentsPerAddressMinute),
-      repeatMinutes: count(env, 'MT_REPEAT_COMMENT_MINUTES', FLOOD_DEFAULTS.repeatMinutes),
+      repeatMinutes: count(env, 'MT_REPEAT_COMMENT_MINUTES', FLOOD_DEFAULTS.repeatMinutes, 0),
       likesPerMinute: count(env, 'MT_LIKES_PER_MINUTE', FLOOD_DEFAULTS.likesPerMinute),
       likesPerAddressMinute: count(env, 'MT_LIKES_PER_ADDRESS_MINUTE', FLOOD_DEFAULTS.likesPerAddressMinute),
       enrollmentsPerHour: count(env, 'MT_ENROLLMENTS_PER_HOUR', FLOOD_DEFAULTS.enrollmentsPerHour),

@@ -26,7 +26,7 @@ function pageOf(store: AppStore) {
   const page = () =>
     JSON.parse(
       store
-        .answer('page', () => {
+        .answer('searchTest ', () => {
           made.count += 1;
           return jsonText(store.releasedTopics(null, null, 10).map((t) => [t.title, t.commentsum, t.dianzan]));
         })
@@ -46,9 +46,34 @@ describe('kept answers', () => {
     expect(page()).toEqual([['t1', 1, 0]]);
     await store.queueLike(1, B, T);
     expect(page()).toEqual([['t1', 1, 1]]);
+    expect(made.count).toBe(3);
+    store.close();
+  });
+
+  it('after a comment or a like through the writer, only the answers it changes are made again', async () => {
+    const { store } = fixture();
+    const made: Record<string, number> = {};
+    const read = (key: string) => store.answer(key, () => ((made[key] = (made[key] ?? 0) + 1), jsonText(key)));
+    const keys = ['searchTest ', `searchOwncomment ${A}`, `searchOwncomment ${B}`, `searchPersonal ${A}`, `searchPersonal ${B}`, `searchOwntalk ${A}`];
+    const readAll = () => keys.forEach(read);
+    const again = (before: Record<string, number>) => keys.filter((k) => made[k] !== before[k]);
+    readAll();
+    let before = { ...made };
+    // B likes A's topic: the topic lists' counts and A's likes received.
+    await store.queueLike(1, B, T);
+    readAll();
+    expect(again(before)).toEqual(['searchTest ', `searchPersonal ${A}`]);
+    before = { ...made };
+    // B comments: the lists' counts, B's own comments and B's counts.
+    await store.queueComment(1, B, '好', T);
+    readAll();
+    expect(again(before)).toEqual(['searchTest ', `searchOwncomment ${B}`, `searchPersonal ${B}`]);
+    before = { ...made };
+    // No kept answer shows an enrollment or a ban.
+    store.addEnrollment({ bx: 'b', xm: 'x', zjlx: 'z', zjhm: 'n', sjhm: 's', bz: '' }, T);
     store.setBan(B, '2030-01-01');
-    page();
-    expect(made.count).toBe(4);
+    readAll();
+    expect(again(before)).toEqual([]);
     store.close();
   });
 

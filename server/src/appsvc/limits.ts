@@ -138,6 +138,7 @@ export interface FloodSettings {
   commentsPerMinute: number;
   commentsPerDay: number;
   commentsPerAddressMinute: number;
+  /** The same text twice within this many minutes is refused; 0 turns the check off. */
   repeatMinutes: number;
   likesPerMinute: number;
   likesPerAddressMinute: number;

@@ -6,7 +6,7 @@ import { MIGRATIONS, type Bus, type CommentRecord, type Enrollment, type Stop, t
 import { checkBeforeOpen, checkUnseeded, DB_FILE, markInUse } from './datafolder.js';
 import { seedDemoData } from './seed.js';
 import { KeptAnswers } from './kept.js';
-import { Writer } from './writer.js';
+import { Writer, type Write } from './writer.js';
 
 const TOPIC_COLUMNS = `t.id, t.author, t.htlx, t.title, t.content, t.img, s.headimg, s.nicheng, t.settime, t.isexamine, t.dianzan, t.commentsum`;
 
@@ -46,6 +46,7 @@ export const SQL = {
   topicsOfTypeBefore: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author
     WHERE t.isexamine = 1 AND t.htlx = ? AND t.id < ? ORDER BY t.id DESC LIMIT ?`,
   topic: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author WHERE t.id = ?`,
+  topicAuthor: 'SELECT author FROM topics WHERE id = ?',
   // Topics take comments and likes once released; their author may use them before.
   openTopic: 'SELECT 1 FROM topics WHERE id = ? AND (isexamine = 1 OR author = ?)',
   addTopic: 'INSERT INTO topics (author, htlx, title, content, img, isexamine, settime) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -141,8 +142,33 @@ export class AppStore {
     }
   }
 
+  /** Empties every kept answer: for writes that may change any of them. */
   private written(): void {
     this.kept.clear();
+  }
+
+  /**
+   * Empties the kept answers that comments and likes change, and no others: a busy account's
+   * own list is not rebuilt because someone somewhere liked a topic. A comment changes the
+   * topic lists' counts, its author's own comments and counts; a like the topic lists' counts
+   * and the counts of the topic's author.
+   */
+  private commentedOrLiked(writes: readonly Write[] | null): void {
+    if (writes === null || !this.db.open) return this.written();
+    const keys = new Set<string>();
+    for (const w of writes) {
+      if (w.kind === 'comment') {
+        keys.add(`searchOwncomment ${w.author}`);
+        keys.add(`searchPersonal ${w.author}`);
+      } else {
+        const author = (this.q.topicAuthor.get(w.talkid) as { author: string } | undefined)?.author;
+        if (author !== undefined) keys.add(`searchPersonal ${author}`);
+      }
+    }
+    this.kept.forget(keys, ['searchTest ']);
+    // That commit was the writer's, not another program's: the answers left are still right.
+    // (A staff command's commit in the same moment would be missed until the next write.)
+    this.dataVersion = this.q.dataVersion.get() as number;
   }
 
   /** Empties the kept reads when another connection has committed since the last look. */
@@ -274,8 +300,8 @@ export class AppStore {
     });
   }
 
+  // No kept answer shows a ban.
   setBan(idcard: string, enddate: string | null): boolean {
-    this.written();
     return this.q.setBan.run(enddate, idcard).changes === 1;
   }
 
@@ -302,7 +328,9 @@ export class AppStore {
   }
 
   addTopic(t: { author: string; htlx: string; title: string; content: string; img: string | null; settime: string; isexamine?: number }): number {
-    this.written();
+    // Waiting for review, it shows only in its author's own list and counts, unless released at once.
+    if (t.isexamine === 1) this.written();
+    else this.kept.forget([`searchOwntalk ${t.author}`, `searchPersonal ${t.author}`]);
     return Number(this.q.addTopic.run(t.author, t.htlx, t.title, t.content, t.img, t.isexamine ?? 0, t.settime).lastInsertRowid);
   }
 
@@ -379,13 +407,13 @@ export class AppStore {
       { openTopic: SQL.openTopic, addComment: SQL.addComment, commentsum: SQL.commentsum, like: SQL.like, dianzan: SQL.dianzan },
       // As durable as this connection's own commits.
       this.db.pragma('synchronous', { simple: true }) as number,
-      () => this.written(),
+      (writes) => this.commentedOrLiked(writes),
     );
     return this.writer;
   }
 
+  // No kept answer shows enrollments.
   addEnrollment(e: Enrollment, settime: string): number {
-    this.written();
     return Number(this.q.addEnrollment.run(e.bx, e.xm, e.zjlx, e.zjhm, e.sjhm, e.bz, settime).lastInsertRowid);
   }
 

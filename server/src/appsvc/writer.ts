@@ -79,8 +79,8 @@ export class Writer {
     private readonly file: string,
     private readonly sql: WriterSql,
     private readonly synchronous: number,
-    /** Told after every commit, before its writes are answered. */
-    private readonly committed: () => void,
+    /** Told after every commit, before its writes are answered; null when what was written is unknown. */
+    private readonly committed: (writes: readonly Write[] | null) => void,
   ) {}
 
   write(write: Write): Promise<unknown> {
@@ -134,7 +134,7 @@ export class Writer {
       }
       const batch = this.inFlight ?? [];
       this.inFlight = null;
-      this.committed();
+      this.committed(batch.filter((_, i) => outcomes[i]?.ok).map((w) => w.write));
       batch.forEach((w, i) => {
         const o = outcomes[i];
         if (o?.ok) w.resolve(o.value);
@@ -148,7 +148,7 @@ export class Writer {
       const batch = this.inFlight ?? [];
       this.inFlight = null;
       // What it wrote is unknown; the next write starts a new thread.
-      this.committed();
+      this.committed(null);
       for (const w of batch) w.reject(why);
       this.send();
     };
