@@ -335,7 +335,7 @@ const UNDO = {
     CREATE INDEX topics_author ON topics (author, id); CREATE INDEX comments_author ON comments (author, id);
     ALTER TABLE topics DROP COLUMN commentsum; ALTER TABLE topics DROP COLUMN dianzan;`,
   2: 'ALTER TABLE students DROP COLUMN pending_nicheng; ALTER TABLE students DROP COLUMN pending_headimg;',
-  3: `DROP INDEX enrollments_identity; DROP INDEX devices_account; DROP TABLE devices;
+  3: `DROP TABLE photo_uses; DROP INDEX enrollments_identity; DROP INDEX devices_account; DROP TABLE devices;
     ALTER TABLE students DROP COLUMN seid_used;`,
 };
 

@@ -120,7 +120,7 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
         log,
         trustProxy: options.trustProxy,
         lookups: new RateLimiter(options.lookupBurst, options.lookupsPerMinute, now),
-        photos: new DailyQuota(options.photosPerDay, () => localDate(now())),
+        photos: new DailyQuota(options.photosPerDay, () => localDate(now()), appsvcStore),
         floods: new FloodLimits(options.floods, now),
       },
       [logger, cors],

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FLOOD_DEFAULTS, RecentTexts, WindowLimit } from '../src/appsvc/limits.js';
-import { jpegSize, PHOTOS_USED_UP, TOO_MANY_PIXELS } from '../src/appsvc/images.js';
+import sharp from 'sharp';
+import { decodeJpeg, DECODES_AT_ONCE, jpegSize, PHOTOS_USED_UP, TOO_MANY_PIXELS } from '../src/appsvc/images.js';
 import { AJIE, BANNED, JPEG_BASE64, NO_NICKNAME, XIAOMING, XUECHE, newSeId, startTestServers, type TestServers } from './helpers.js';
 
 describe('WindowLimit and RecentTexts', () => {
@@ -135,5 +136,26 @@ describe('no answer tells a known account from an unknown one', () => {
     const body = (user: string) => ({ user, pwd: '123456', seId: '20250701090000000', nicheng: '名', img: JPEG_BASE64, callback: 'x' });
     const known = await t.post(op, body(XIAOMING.user));
     expect(await t.post(op, body(UNKNOWN))).toEqual(known);
+  });
+});
+
+describe('decoding pictures', () => {
+  it(`decodes at most ${DECODES_AT_ONCE} at once, however many arrive together`, async () => {
+    // Large enough that the decodes overlap; under the pixel cap.
+    const picture = (await sharp({ create: { width: 3000, height: 2000, channels: 3, background: { r: 9, g: 99, b: 199 } } }).jpeg({ quality: 40 }).toBuffer()).toString('base64');
+    let most = 0;
+    let done = false;
+    const watch = (async () => {
+      while (!done) {
+        most = Math.max(most, sharp.counters().process);
+        await new Promise((r) => setImmediate(r));
+      }
+    })();
+    const results = await Promise.all(Array.from({ length: 8 }, () => decodeJpeg(picture)));
+    done = true;
+    await watch;
+    expect(results.every((r) => r.ok)).toBe(true);
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(DECODES_AT_ONCE);
   });
 });

@@ -50,6 +50,13 @@ export class RateLimiter {
   }
 }
 
+/** Where the day's counts are kept, so that a restart does not hand out a new allowance. */
+export interface QuotaStore {
+  photoUses(account: string, day: string): number;
+  setPhotoUses(account: string, day: string, n: number): void;
+  dropPhotoUsesBefore(day: string): void;
+}
+
 /** Pictures stored per account and local day. */
 export class DailyQuota {
   private day = '';
@@ -58,25 +65,41 @@ export class DailyQuota {
   constructor(
     private readonly limit: number,
     private readonly today: () => string,
+    private readonly kept?: QuotaStore,
   ) {}
 
-  /** Takes one from the account's allowance; false when it is used up. */
-  take(account: string): boolean {
+  private count(account: string): number {
     const day = this.today();
     if (day !== this.day) {
       this.day = day;
       this.used.clear();
+      this.kept?.dropPhotoUsesBefore(day);
     }
-    const n = this.used.get(account) ?? 0;
+    let n = this.used.get(account);
+    if (n === undefined) {
+      n = this.kept?.photoUses(account, day) ?? 0;
+      this.used.set(account, n);
+    }
+    return n;
+  }
+
+  private set(account: string, n: number): void {
+    this.used.set(account, n);
+    this.kept?.setPhotoUses(account, this.day, n);
+  }
+
+  /** Takes one from the account's allowance; false when it is used up. */
+  take(account: string): boolean {
+    const n = this.count(account);
     if (n >= this.limit) return false;
-    this.used.set(account, n + 1);
+    this.set(account, n + 1);
     return true;
   }
 
   /** Gives one back when the picture was not stored after all. */
   give(account: string): void {
-    const n = this.used.get(account) ?? 0;
-    if (n > 0) this.used.set(account, n - 1);
+    const n = this.count(account);
+    if (n > 0) this.set(account, n - 1);
   }
 }
 

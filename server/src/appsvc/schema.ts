@@ -124,7 +124,13 @@ export const MIGRATIONS = [
     used INTEGER NOT NULL
   );
   CREATE INDEX devices_account ON devices (idcard, used);
-  CREATE INDEX enrollments_identity ON enrollments (replace(upper(zjhm), ' ', ''), bx, settime);`,
+  CREATE INDEX enrollments_identity ON enrollments (replace(upper(zjhm), ' ', ''), bx, settime);
+  CREATE TABLE photo_uses (
+    idcard TEXT NOT NULL,
+    day TEXT NOT NULL,
+    n INTEGER NOT NULL,
+    PRIMARY KEY (idcard, day)
+  ) WITHOUT ROWID;`,
 ];
 
 export const TOPIC_TYPES = ['报名咨询', '学车交流', '问题求助', '投诉处理', '驾校活动', '考试心得'] as const;

@@ -28,6 +28,9 @@ export const SQL = {
   touchDevice: 'UPDATE devices SET used = ? WHERE digest = ?',
   pruneDevices: `DELETE FROM devices WHERE idcard = ? AND digest NOT IN (
     SELECT digest FROM devices WHERE idcard = ? ORDER BY used DESC LIMIT ?)`,
+  photoUses: 'SELECT n FROM photo_uses WHERE idcard = ? AND day = ?',
+  setPhotoUses: 'INSERT INTO photo_uses (idcard, day, n) VALUES (?, ?, ?) ON CONFLICT (idcard, day) DO UPDATE SET n = excluded.n',
+  dropPhotoUses: 'DELETE FROM photo_uses WHERE day < ?',
   recentEnrollment: `SELECT 1 FROM enrollments WHERE replace(upper(zjhm), ' ', '') = ? AND bx = ? AND settime >= ? LIMIT 1`,
   setProfile: 'UPDATE students SET nicheng = COALESCE(?, nicheng), headimg = COALESCE(?, headimg) WHERE idcard = ?',
   pendingProfile: 'SELECT pending_nicheng AS nicheng, pending_headimg AS headimg FROM students WHERE idcard = ?',
@@ -253,6 +256,20 @@ export class AppStore {
 
   touchDevice(digest: string, used: number): void {
     this.q.touchDevice.run(used, digest);
+  }
+
+  /** Pictures the account stored on `day`, as counted against its allowance. */
+  photoUses(idcard: string, day: string): number {
+    return (this.q.photoUses.get(idcard, day) as { n: number } | undefined)?.n ?? 0;
+  }
+
+  /** Sets the day's count; the counts of earlier days go when a new day starts. */
+  setPhotoUses(idcard: string, day: string, n: number): void {
+    this.q.setPhotoUses.run(idcard, day, n);
+  }
+
+  dropPhotoUsesBefore(day: string): void {
+    this.q.dropPhotoUses.run(day);
   }
 
   /** Whether the document number (spaces left out, any case) enrolled for the class since `since`. */
