@@ -245,6 +245,7 @@ async function demo({ printTable, large }) {
     const targets = [
       ['empty route (the limit)', '/ping', null],
       ['searchTest', op('searchTest', { htlx: 'undefined' }), 0.5],
+      ['a picture (head1.jpg)', '/duzuRizIvazedi/image/head1.jpg', null],
       // Spread over the released topics, so no one topic's growing count is what is measured.
       ['saveComment', cycle(topics.map((t) => t.id), comment), 0.25],
     ];
