@@ -85,7 +85,9 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   const servers: Server[] = [];
   let appsvcStore: Awaited<ReturnType<typeof openAppStore>> | undefined;
   try {
-    appsvcStore = await openAppStore(options.dataDir, options.seedDir, now, options.dbSynchronous);
+    // Serving starts before every page is checked; damage found then refuses writes.
+    appsvcStore = await openAppStore(options.dataDir, options.seedDir, now, options.dbSynchronous, 'later');
+    void appsvcStore.checkInBackground(log);
     const images = new ImageStore(options.dataDir);
     const swept = images.sweep(appsvcStore.pictureNames());
     if (swept > 0) log(`removed ${swept} picture file(s) that no record names`);

@@ -21,6 +21,7 @@ function startChild(dataDir: string): Promise<{ child: ChildProcess; port: numbe
       MT_APP_PORT: '0',
       MT_CONTENT_PORT: '0',
       MT_APPSVC_PORT: '0',
+      MT_MAP_PORT: '0',
       MT_DATA_DIR: dataDir,
       MT_QUIET: '1',
       MT_LOOKUP_BURST: '1000000',

@@ -16,7 +16,7 @@ async function run(t: { dataDir: string; clock: { now: Date } }, ...argv: string
 
 /** Starts the servers on `dataDir` as the helpers do, for a start that is meant to fail. */
 function startOn(dataDir: string, seedDir = SEED_DIR) {
-  return startServers({ appPort: 0, contentPort: 0, appsvcPort: 0, dataDir, appDir: join(dataDir, 'app'), quiet: true, seedDir, log: () => {} });
+  return startServers({ appPort: 0, contentPort: 0, appsvcPort: 0, mapPort: 0, dataDir, appDir: join(dataDir, 'app'), quiet: true, seedDir, log: () => {} });
 }
 
 const db = (t: TestServers) => join(t.dataDir, 'appsvc.db');
@@ -129,6 +129,30 @@ describe('damaged or unclear databases', () => {
     try {
       await expect(startOn(dir)).rejects.toThrow(message);
     } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('serves before every page is checked; damage found meanwhile refuses writes and is logged, reads still answer', async () => {
+    const dir = variant((file) => {
+      const d = new Database(file);
+      const { pageno } = d.prepare("SELECT pageno FROM dbstat WHERE name = 'comments_by_author' ORDER BY pageno DESC LIMIT 1").get() as { pageno: number };
+      const size = d.pragma('page_size', { simple: true }) as number;
+      d.close();
+      const fd = openSync(file, 'r+');
+      writeSync(fd, Buffer.alloc(size, 0x5a), 0, size, size * (pageno - 1));
+      closeSync(fd);
+    });
+    const log: string[] = [];
+    const s = await startServers({ appPort: 0, contentPort: 0, appsvcPort: 0, mapPort: 0, dataDir: dir, appDir: join(dir, 'app'), quiet: true, seedDir: SEED_DIR, log: (l) => log.push(l) });
+    try {
+      await expect.poll(() => log.some((l) => /damaged[\s\S]*Writes are refused/.test(l)), { timeout: 5000 }).toBe(true);
+      const base = `http://127.0.0.1:${s.appsvcPort}/duzuRizIvazedi`;
+      expect((await fetch(`${base}/searchTest?htlx=undefined&callback=cb`)).status).toBe(200);
+      const form = new URLSearchParams({ bx: '￥6800-C1周末班', xm: '张三', zjlx: '身份证', zjhm: '990101200210310056', sjhm: '13800000000', callback: 'cb' });
+      expect((await fetch(`${base}/saveZxbm?${form}`)).status).toBe(500);
+    } finally {
+      await s.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });

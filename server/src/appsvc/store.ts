@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Statement, Transaction } from 'better-sqlite3';
-import { getMeta, openDatabase, setMeta, type Db } from '../db.js';
+import { asDamage, checkApart, getMeta, openDatabase, setMeta, type Db } from '../db.js';
 import { localDateTime } from '../time.js';
 import { MIGRATIONS, type Bus, type CommentRecord, type Enrollment, type Stop, type Student, type StudentRecord, type TopicRecord } from './schema.js';
 import { checkBeforeOpen, checkUnseeded, DB_FILE, markInUse } from './datafolder.js';
@@ -131,9 +131,30 @@ export class AppStore {
   private readonly likeTx: Transaction<(talkid: number, author: string, liketime: string) => { added: boolean; dianzan: number }>;
 
   close(): void {
+    this.stopCheck?.();
     // Writes already taken are still written and answered, by the writer's own connection.
     this.writer?.close();
     this.db.close();
+  }
+
+  /** Set when the check of every page found damage: writes are refused from then on, reads go on. */
+  damaged: string | null = null;
+  private stopCheck: (() => void) | undefined;
+
+  /**
+   * Checks every page on a thread of its own while the service serves; on damage, refuses every
+   * write from then on (reads still answer what can be read), and says so in the log.
+   */
+  checkInBackground(log: (line: string) => void): Promise<void> {
+    const { result, stop } = checkApart(this.db.name);
+    this.stopCheck = stop;
+    return result.then((damage) => {
+      this.stopCheck = undefined;
+      if (damage === null || !this.db.open) return;
+      this.damaged = damage;
+      this.db.pragma('query_only = ON');
+      log(`${damage} Writes are refused until it is restored.`);
+    });
   }
 
   /** Immediate, so that it waits for another connection's write instead of failing on it. */
@@ -419,6 +440,7 @@ export class AppStore {
   }
 
   private writes(): Writer {
+    if (this.damaged !== null) throw new Error(this.damaged);
     this.writer ??= new Writer(
       this.db.name,
       { openTopic: SQL.openTopic, addComment: SQL.addComment, commentsum: SQL.commentsum, like: SQL.like, dianzan: SQL.dianzan },
@@ -493,10 +515,11 @@ export async function openAppStore(
   seedDir: string,
   now: () => Date,
   synchronous: 'FULL' | 'NORMAL' = 'FULL',
+  check: 'now' | 'later' = 'now',
 ): Promise<AppStore> {
   checkBeforeOpen(dataDir);
   // An answered post or enrollment must survive a power cut: FULL syncs the log at every commit.
-  const db = openDatabase(join(dataDir, DB_FILE), MIGRATIONS, { synchronous });
+  const db = openDatabase(join(dataDir, DB_FILE), MIGRATIONS, { synchronous, check });
   const store = new AppStore(db);
   try {
     if (getMeta(db, 'seeded') === undefined) {
@@ -506,7 +529,8 @@ export async function openAppStore(
     markInUse(dataDir, localDateTime(now()));
   } catch (e) {
     db.close();
-    throw e;
+    // Without the check at opening, damage may first show in these reads.
+    throw asDamage(join(dataDir, DB_FILE), e);
   }
   return store;
 }
