@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { school } from '../src/school.js';
 import { startServers } from '../src/servers.js';
-import { SEED_DIR, XIAOMING, XUECHE, startTestServers, type TestServers } from './helpers.js';
+import { JPEG_BASE64, SEED_DIR, XIAOMING, XUECHE, startTestServers, type TestServers } from './helpers.js';
 
 async function run(t: { dataDir: string; clock: { now: Date } }, ...argv: string[]) {
   const out: string[] = [];
@@ -220,6 +220,34 @@ describe('what the data folder holds', () => {
     expect(copy.prepare("SELECT COUNT(*) AS n FROM comments WHERE comment = '备份前的评论'").get()).toEqual({ n: 1 });
     copy.close();
     expect(statSync(target).mode & 0o777).toBe(0o600);
+  });
+
+  it('backup copies the uploaded pictures its records name and the session key; restored together, both serve', async () => {
+    const s = await t.signIn(XIAOMING);
+    const posted = await t.post('saveTaolun', { ...s, htlx: '学车交流', biaoti: '带图', neirong: '内容', img: JPEG_BASE64, callback: 'x' });
+    expect(posted.body.error).toBeUndefined();
+    await t.school('release-topic', String(posted.body.id));
+    const photo = new URL((await t.get('searchComment', { talkid: String(posted.body.id) })).row[0].img).pathname.split('/').pop()!;
+    const target = join(t.dataDir, 'backup-with-pictures.db');
+    expect((await run(t, 'backup', target)).code).toBe(0);
+    expect(existsSync(join(`${target}.images`, photo))).toBe(true);
+    expect(existsSync(`${target}.session.key`)).toBe(true);
+
+    const restored = mkdtempSync(join(tmpdir(), 'mt-restored-'));
+    try {
+      cpSync(target, join(restored, 'appsvc.db'));
+      cpSync(`${target}.images`, join(restored, 'images'), { recursive: true });
+      cpSync(`${target}.session.key`, join(restored, 'session.key'));
+      const again = await startOn(restored);
+      try {
+        const picture = await fetch(`http://127.0.0.1:${again.appsvcPort}/duzuRizIvazedi/image/${photo}`);
+        expect(picture.status).toBe(200);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(restored, { recursive: true, force: true });
+    }
   });
 
   it('initial-passwords lists the accounts still on their first password', async () => {

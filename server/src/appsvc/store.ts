@@ -81,6 +81,12 @@ export const SQL = {
 
 type Statements = { [K in keyof typeof SQL]: Statement };
 
+/** Every picture name the records of a database refer to. */
+export const PICTURE_NAMES = `SELECT img AS name FROM topics WHERE img IS NOT NULL
+  UNION SELECT headimg FROM students WHERE headimg IS NOT NULL
+  UNION SELECT pending_headimg FROM students WHERE pending_headimg IS NOT NULL
+  UNION SELECT value FROM meta WHERE key = 'activity' AND value IS NOT NULL`;
+
 export interface KeptLimits {
   /** Finished answers kept at most; the one used longest ago goes first. */
   answers: number;
@@ -493,15 +499,7 @@ export class AppStore {
 
   /** Every picture name a record refers to: topic photos, head pictures, the activity picture. */
   pictureNames(): Set<string> {
-    const rows = this.db
-      .prepare(
-        `SELECT img AS name FROM topics WHERE img IS NOT NULL
-         UNION SELECT headimg FROM students WHERE headimg IS NOT NULL
-         UNION SELECT pending_headimg FROM students WHERE pending_headimg IS NOT NULL
-         UNION SELECT value FROM meta WHERE key = 'activity' AND value IS NOT NULL`,
-      )
-      .all() as Array<{ name: string }>;
-    return new Set(rows.map((r) => r.name));
+    return new Set(this.db.prepare(PICTURE_NAMES).pluck().all() as string[]);
   }
 
   buses(): Bus[] {
