@@ -90,7 +90,7 @@ describe('online enrollment and the student record', () => {
     await waitTitle(page, '信息查询');
     await page.locator('.person-tile').click();
     await waitTitle(page, '学员信息查询');
-    await page.waitForFunction(() => document.querySelector('.stuinfo-row[data-field="Name"] dd')?.textContent?.trim() !== '');
+    await page.waitForFunction(() => (document.querySelector('.stuinfo-row[data-field="Name"] dd')?.textContent?.trim() ?? '') !== '');
     const rows = await page.$$eval('.stuinfo-row', (els) => els.map((e) => [e.querySelector('dt').textContent.trim(), e.querySelector('dd').textContent.trim()]));
     assert.deepEqual(rows, [
       ['姓名：', '李小明'],
