@@ -18,19 +18,25 @@ const LARGE_SECONDS = Number(process.env.MT_BENCH_LARGE_SECONDS ?? 3);
 // A demo account of the seed data (server/seed/README.md); the large database has it too.
 const ACCOUNT = { user: '990101199803150013', pwd: '980315' };
 const TYPES = ['报名咨询', '学车交流', '问题求助', '投诉处理', '驾校活动', '考试心得'];
-const base = `http://127.0.0.1:${PORTS.appsvc}`;
-const server = (f) => import(pathToFileURL(join(root, 'build', 'server', f)).href);
+export const base = `http://127.0.0.1:${PORTS.appsvc}`;
+export const UNLIMITED_WRITES = {
+  MT_COMMENTS_PER_MINUTE: '100000000', MT_COMMENTS_PER_DAY: '100000000', MT_COMMENTS_PER_ADDRESS_MINUTE: '100000000',
+  MT_REPEAT_COMMENT_MINUTES: '0', MT_LIKES_PER_MINUTE: '100000000', MT_LIKES_PER_ADDRESS_MINUTE: '100000000',
+};
+export const server = (f) => import(pathToFileURL(join(root, 'build', 'server', f)).href);
 
 /** The servers on `dataDir`; resolves once the Application service listens, with the time it took. */
-async function startServers(dataDir, env = {}) {
+export async function startServers(dataDir, env = {}) {
   const started = performance.now();
   const child = spawn(process.execPath, [join(root, 'build', 'server', 'main.js')], {
     env: {
       ...process.env,
       MT_APP_PORT: String(PORTS.app), MT_CONTENT_PORT: String(PORTS.content), MT_APPSVC_PORT: String(PORTS.appsvc), MT_MAP_PORT: String(PORTS.map),
       MT_DATA_DIR: dataDir, MT_QUIET: '1',
-      // Benchmarks come from one address; the budgets for lookups are not what is measured.
+      // Benchmarks come from one address and one account; the budgets for lookups and the
+      // limits on writes are not what is measured.
       MT_LOOKUP_BURST: '1000000', MT_LOOKUPS_PER_MINUTE: '1000000',
+      ...UNLIMITED_WRITES,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -43,14 +49,14 @@ async function startServers(dataDir, env = {}) {
   return { child, startMs: performance.now() - started };
 }
 
-function stop(child) {
+export function stop(child) {
   return new Promise((r) => {
     child.once('exit', r);
     child.kill();
   });
 }
 
-const rssMb = (pid) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+export const rssMb = (pid) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
 
 /** One answer of the service; `path` carries `callback=cb`. */
 async function jsonp(path) {
@@ -65,8 +71,7 @@ async function durabilityCost(printTable) {
     const dataDir = mkdtempSync(join(tmpdir(), 'mt-bench-'));
     const { child } = await startServers(dataDir, { MT_DB_SYNCHRONOUS: synchronous });
     try {
-      const seId = '20260101090000001';
-      await jsonp(op('appLand', { user: ACCOUNT.user, pwd: ACCOUNT.pwd, seId }));
+      const { seId } = await jsonp(op('appLand', { user: ACCOUNT.user, pwd: ACCOUNT.pwd, seId: '20260101090000001' }));
       const talkid = (await jsonp(op('searchTest', { htlx: 'undefined' }))).rows[0].id;
       const r = await load(op('saveComment', { comment: '压测评论', talkid: String(talkid), user: ACCOUNT.user, seId, pwd: ACCOUNT.pwd }), SECONDS);
       rows.push([`saveComment, synchronous=${synchronous}`, r.requests.average, r.latency.p50, r.latency.p99]);
@@ -169,26 +174,35 @@ const cycle = (items, path) => {
 
 /** Signs the account in; the first page of topics. */
 async function signedIn() {
-  const seId = '20260101090000000';
-  const land = await jsonp(op('appLand', { user: ACCOUNT.user, pwd: ACCOUNT.pwd, seId }));
-  if (land.error) throw new Error(`sign-in refused: ${land.error}`);
+  const me = await session(ACCOUNT.user, ACCOUNT.pwd);
   const topics = (await jsonp(op('searchTest', { htlx: 'undefined' }))).rows;
-  return { me: { ...ACCOUNT, seId }, topics };
+  return { me, topics };
+}
+
+/** Signs an account in; the session the service made. */
+async function session(user, pwd) {
+  const land = await jsonp(op('appLand', { user, pwd, seId: '20260101090000000' }));
+  if (land.error) throw new Error(`sign-in refused: ${land.error}`);
+  return { user, pwd, seId: land.seId };
 }
 
 /** The forum's rows at 16 connections: p50/p99 and mean latency, requests a second. */
 async function forumRows(s, seconds) {
   const comment = (talkid) => op('saveComment', { comment: '压测评论', talkid, user: s.me.user, seId: s.me.seId, pwd: s.me.pwd });
   const like = (talkid) => op('appDianzan', { talkid, user: s.me.user, seId: s.me.seId, pwd: s.me.pwd });
+  // The own lists and counts answer the signed-in account: their accounts sign in (every
+  // account of the large data has the bench account's password).
+  const topicsSession = (await session(s.topicsUser, ACCOUNT.pwd)).seId;
+  const commentsSession = (await session(s.commentsUser, ACCOUNT.pwd)).seId;
   const targets = [
     ['searchTest (all types)', op('searchTest', { htlx: 'undefined' })],
     ...TYPES.map((t) => [`searchTest ${t}`, op('searchTest', { htlx: t })]),
     ['searchNextTalk deep in the list', op('searchNextTalk', { topid: s.deepTopic, loadhtlx: 'undefined' })],
     ['searchComment first page', op('searchComment', { talkid: s.bigTopic })],
     ['searchComment deep page', op('searchComment', { talkid: s.bigTopic, topid: s.deepComment })],
-    ['searchOwntalk', op('searchOwntalk', { user: s.topicsUser })],
-    ['searchOwncomment', op('searchOwncomment', { user: s.commentsUser })],
-    ['searchPersonal', op('searchPersonal', { user: s.topicsUser })],
+    ['searchOwntalk', op('searchOwntalk', { user: s.topicsUser, seId: topicsSession })],
+    ['searchOwncomment', op('searchOwncomment', { user: s.commentsUser, seId: commentsSession })],
+    ['searchPersonal', op('searchPersonal', { user: s.topicsUser, seId: topicsSession })],
     // Spread over the topics: on one topic the row would mostly measure that topic's growth.
     ['saveComment', cycle(s.spread, comment)],
     ['appDianzan', cycle(s.spread, like)],
@@ -231,6 +245,7 @@ async function demo({ printTable, large }) {
     const targets = [
       ['empty route (the limit)', '/ping', null],
       ['searchTest', op('searchTest', { htlx: 'undefined' }), 0.5],
+      ['a picture (head1.jpg)', '/duzuRizIvazedi/image/head1.jpg', null],
       // Spread over the released topics, so no one topic's growing count is what is measured.
       ['saveComment', cycle(topics.map((t) => t.id), comment), 0.25],
     ];
@@ -321,6 +336,8 @@ const UNDO = {
     CREATE INDEX topics_author ON topics (author, id); CREATE INDEX comments_author ON comments (author, id);
     ALTER TABLE topics DROP COLUMN commentsum; ALTER TABLE topics DROP COLUMN dianzan;`,
   2: 'ALTER TABLE students DROP COLUMN pending_nicheng; ALTER TABLE students DROP COLUMN pending_headimg;',
+  3: `DROP TABLE photo_uses; DROP INDEX enrollments_identity; DROP INDEX devices_account; DROP TABLE devices;
+    ALTER TABLE students DROP COLUMN seid_used;`,
 };
 
 /** The database as the schema before the stored counts left it: what the first start migrates. */
@@ -412,7 +429,8 @@ async function largeData({ printTable }, demoForum, demoRss) {
     try {
       forum = await forumRows({ me: (await signedIn()).me, ...s }, LARGE_SECONDS);
       rss = rssMb(child.pid);
-      ownComments = Buffer.from(await (await fetch(`${base}${op('searchOwncomment', { user: s.commentsUser })}`)).arrayBuffer());
+      const own = await session(s.commentsUser, ACCOUNT.pwd);
+      ownComments = Buffer.from(await (await fetch(`${base}${op('searchOwncomment', { user: s.commentsUser, seId: own.seId })}`)).arrayBuffer());
     } finally {
       await stop(child);
     }

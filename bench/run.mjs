@@ -12,7 +12,8 @@ import { buildIonicReact, IONIC_REACT_BASE } from './ionic-react/build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const LOADS = Number(process.env.MT_BENCH_LOADS ?? 9);
-// `--large` adds the Application service on a database of a large school's size.
+// `--large` adds the Application service on a database of a large school's size; `--abuse` runs
+// only the attacks on accounts and the service (bench/abuse.mjs).
 const LARGE = process.argv.includes('--large');
 // MT_BENCH_ONLY=startup (or appsvc, theory) runs one part.
 const ONLY = process.env.MT_BENCH_ONLY ?? '';
@@ -217,6 +218,13 @@ async function startup(browser, base) {
 
 async function main() {
   if (!process.argv.includes('--no-build')) buildForTests();
+  if (process.argv.includes('--abuse')) {
+    // The attacks alone: no browser, servers of their own.
+    const { abuse } = await import(pathToFileURL(join(here, 'abuse.mjs')).href);
+    const missed = (await abuse({ printTable })).filter((g) => !g.met);
+    console.log(missed.length === 0 ? '\nEvery goal above is met.' : `\nGoals not met: ${missed.map((g) => g.what).join('; ')}`);
+    return;
+  }
   copyFileSync(join(here, 'static-home.html'), join(E2E_APP_DIR, 'bench-static.html'));
   copyFileSync(join(here, 'static-home-pictures.html'), join(E2E_APP_DIR, 'bench-static-pictures.html'));
   if (!ONLY || ONLY === 'startup') await buildIonicReact(join(E2E_APP_DIR, IONIC_REACT_BASE));

@@ -75,9 +75,10 @@ async function everythingStored(page) {
 describe('accounts', () => {
   const env = useStack();
   before(async () => {
-    const seId = '20200101000000000';
-    assert.equal((await call('appLand', { user: ACCOUNT, pwd: FIRST_PASSWORD, seId })).error, undefined);
-    assert.equal((await call('appXiugai', { user: ACCOUNT, pwd: PASSWORD, seId })).error, undefined);
+    const signedIn = await call('appLand', { user: ACCOUNT, pwd: FIRST_PASSWORD, seId: '20200101000000000' });
+    assert.equal(signedIn.error, undefined);
+    const change = await call('appXiugai', { user: ACCOUNT, pwd: PASSWORD, seId: signedIn.seId, oldpwd: FIRST_PASSWORD });
+    assert.equal(change.error, undefined);
   });
 
   it('a refused sign-in shows the service\'s message under the fields and keeps the dialog', async () => {
@@ -136,7 +137,8 @@ describe('accounts', () => {
       assert.equal(text.includes(form), false, `the password is stored as ${form}`);
     }
     assert.equal(stored.local['CapacitorStorage.user'], ACCOUNT);
-    assert.match(stored.local['CapacitorStorage.seId'] ?? '', /^\d{17}$/);
+    // The session the service made, not the phone's time stamp.
+    assert.match(stored.local['CapacitorStorage.seId'] ?? '', /^[A-Za-z0-9_-]{43}$/);
     assert.ok(stored.keys.length > 0 && stored.keys.every((k) => k.extractable === false && k.algorithm === 'AES-GCM'), JSON.stringify(stored.keys));
 
     // A restart keeps the sign-in: tab 5 goes straight to the personal center.
@@ -160,13 +162,19 @@ describe('accounts', () => {
     await sheet.waitFor({ state: 'detached' });
     assert.equal(await page.locator('mt-shell .mt-title').innerText(), '个人中心');
 
+    const session = { user: ACCOUNT, pwd: PASSWORD, seId: stored.local['CapacitorStorage.seId'] };
+    assert.equal((await call('appDianzan', { talkid: '1', ...session })).error, undefined);
     await page.locator('.signout-btn').click();
     await page.locator('ion-action-sheet button', { hasText: '确定' }).click();
     await waitTitle(page, '明途驾校');
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.seId') === '');
     const emptied = await everythingStored(page);
     assert.equal(emptied.local['CapacitorStorage.user'], '');
     assert.equal(emptied.local['CapacitorStorage.seId'], '');
-    assert.deepEqual(emptied.idb.filter((s) => s.store === 'secrets').map((s) => s.keys), [[]]);
+    // The password is gone; the phone's device token stays, for the next sign-in.
+    assert.deepEqual(emptied.idb.filter((s) => s.store === 'secrets').map((s) => s.keys), [['device']]);
+    // The service has ended the session: a copy of it is refused.
+    assert.match((await call('appDianzan', { talkid: '1', ...session })).error ?? '', /其他地方登录/);
 
     await page.locator('.mt-tab[data-tab="tab-personal"]').click();
     await page.locator('.mt-dialog-tab-denglu input[name=user]').waitFor();

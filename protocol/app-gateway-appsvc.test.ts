@@ -29,7 +29,8 @@ async function signIn(account: { user: string; pwd: string }) {
   const id = seId();
   const answer = value(await s.Appdl.appdl(account.user, account.pwd, id));
   expect(answer.error).toBeUndefined();
-  return { ...account, seId: id, answer };
+  // From here on the session the service made.
+  return { ...account, seId: answer.seId as string, answer };
 }
 
 describe('accounts through the app\'s objects', () => {
@@ -55,12 +56,12 @@ describe('accounts through the app\'s objects', () => {
 
   it('the personal counts, and a comment counted in them', async () => {
     const me = await signIn(XUECHE);
-    const before = value(await s.Personal.all(me.user));
+    const before = value(await s.Personal.all(me.user, me.seId));
     const counts = (before.dzsum as Record<string, unknown>[])[0]!;
     expect((before.rows as Record<string, unknown>[])[0]).toMatchObject({ nicheng: '学车达人' });
     const talkid = value(await s.Talks.all(undefined)).rows[0]!.id as number;
     expect(value(await s.Talks.savecomments('教练讲得很清楚', talkid, me.user, me.seId, me.pwd)).error).toBeUndefined();
-    const after = (value(await s.Personal.all(me.user)).dzsum as Record<string, unknown>[])[0]!;
+    const after = (value(await s.Personal.all(me.user, me.seId)).dzsum as Record<string, unknown>[])[0]!;
     expect(Number(after.commentsum)).toBe(Number(counts.commentsum ?? 0) + 1);
   });
 });
@@ -72,7 +73,7 @@ describe('forum through the app\'s objects', () => {
     expect(posted.error).toBeUndefined();
     const listed = value(await s.Talks.all(undefined)).rows.map((r) => r.title);
     expect(listed).not.toContain('等待审核的话题');
-    expect(value(await s.Owntalk.all(me.user)).rows.map((r) => r.title)).toContain('等待审核的话题');
+    expect(value(await s.Owntalk.all(me.user, me.seId)).rows.map((r) => r.title)).toContain('等待审核的话题');
   });
 
   it('a like is counted once per account', async () => {
@@ -91,10 +92,10 @@ describe('forum through the app\'s objects', () => {
     ['cut-off JPEG', JPEG_BASE64.slice(0, 400)],
   ])('a topic photo of %s is refused and nothing is stored', async (_n, img) => {
     const me = await signIn(XUECHE);
-    const before = value(await s.Owntalk.all(me.user)).rows.length;
+    const before = value(await s.Owntalk.all(me.user, me.seId)).rows.length;
     const answer = value(await s.Fabiao.all(me.user, '坏图片', '内容', img, me.seId, me.pwd, '学车交流'));
     expect(answer.error).toBe(NOT_JPEG);
-    expect(value(await s.Owntalk.all(me.user)).rows.length).toBe(before);
+    expect(value(await s.Owntalk.all(me.user, me.seId)).rows.length).toBe(before);
   });
 });
 

@@ -22,8 +22,10 @@ const seId = () => `20250710090000${String(++stamp).padStart(3, '0')}`;
 
 async function signIn(account: { user: string; pwd: string }) {
   const id = seId();
-  expect(value(await s.Appdl.appdl(account.user, account.pwd, id)).error).toBeUndefined();
-  return { ...account, seId: id };
+  const answer = value(await s.Appdl.appdl(account.user, account.pwd, id));
+  expect(answer.error).toBeUndefined();
+  // From here on the session the service made.
+  return { ...account, seId: answer.seId as string };
 }
 
 async function staff(...argv: string[]) {
@@ -38,7 +40,7 @@ type Me = Awaited<ReturnType<typeof signIn>>;
 /** Posts a topic and releases it; answers its id. */
 async function postReleased(me: Me, title: string, content: string, htlx = '考试心得'): Promise<number> {
   expect(value(await s.Fabiao.all(me.user, title, content, JPEG_BASE64, me.seId, me.pwd, htlx)).error).toBeUndefined();
-  const own = value(await s.Owntalk.all(me.user)).rows.find((r) => r.title === title)!;
+  const own = value(await s.Owntalk.all(me.user, me.seId)).rows.find((r) => r.title === title)!;
   expect(own.isexamine).not.toBe(1);
   const line = (await staff('list-topics')).find((l) => l.includes(title))!;
   expect(line.split('\t')[0]).toBe(String(own.id));
@@ -67,7 +69,7 @@ describe('posting and review', () => {
     expect(Object.keys(all.rows[0]!).sort()).toEqual(['commentsum', 'content', 'dianzan', 'headimg', 'id', 'img', 'nicheng', 'settime', 'title']);
     expect(String(all.rows[0]!.img)).toMatch(/\/duzuRizIvazedi\/image\//);
     expect(value(await s.Talks.all('考试心得')).rows[0]!.id).toBe(id);
-    expect(value(await s.Owntalk.all(me.user)).rows.find((r) => r.id === id)!.isexamine).toBe(1);
+    expect(value(await s.Owntalk.all(me.user, me.seId)).rows.find((r) => r.id === id)!.isexamine).toBe(1);
   });
 
   it('paging one topic at a time from the cursor reaches every topic of the type once, and no other type', async () => {
@@ -95,6 +97,8 @@ describe('comments and likes', () => {
     for (let i = 1; i <= 12; i++) {
       const answer = value(await s.Talks.savecomments(`第${i}条评论`, talkid, me.user, me.seId, me.pwd));
       expect([answer.error, answer.pinglunsum]).toEqual([undefined, i]);
+      // A student writing, not a flood: ten a minute are taken.
+      t.clock.now = new Date(t.clock.now.getTime() + 7_000);
     }
     const first = value(await s.Pingluns.all(talkid));
     const firstRows = first.rows as Record<string, unknown>[];
@@ -111,7 +115,7 @@ describe('comments and likes', () => {
       cursor = next[next.length - 1]!.id;
     }
     expect(seen.sort()).toEqual(Array.from({ length: 12 }, (_, i) => `第${i + 1}条评论`).sort());
-    const own = value(await s.Owncomment.all(me.user));
+    const own = value(await s.Owncomment.all(me.user, me.seId));
     expect(own.rows.filter((r) => r.id === talkid)).toHaveLength(1);
   });
 
@@ -134,7 +138,7 @@ describe('comments and likes', () => {
 describe('profile and password', () => {
   it('a nickname alone leaves the head picture; a picture alone leaves the nickname; both show beside the comments', async () => {
     const me = await signIn(NO_NICKNAME);
-    const person = async () => (value(await s.Personal.all(me.user)).rows as Record<string, unknown>[])[0]!;
+    const person = async () => (value(await s.Personal.all(me.user, me.seId)).rows as Record<string, unknown>[])[0]!;
     const before = await person();
     expect(value(await s.Shezhi.all(me.user, '新手上路', '', me.seId, me.pwd)).error).toBeUndefined();
     await t.school('release-profile', me.user);
@@ -160,7 +164,7 @@ describe('profile and password', () => {
 
   it('a changed password signs in, the old one no longer', async () => {
     const me = await signIn(BANNED);
-    expect(value(await s.Appxg.appxg(me.user, 'Nw-970707', me.seId)).error).toBeUndefined();
+    expect(value(await s.Appxg.appxg(me.user, 'Nw-970707', me.seId, me.pwd)).error).toBeUndefined();
     expect(typeof value(await s.Appdl.appdl(me.user, me.pwd, seId())).error).toBe('string');
     expect(value(await s.Appdl.appdl(me.user, 'Nw-970707', seId())).error).toBeUndefined();
   });

@@ -1,5 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FLOOD_DEFAULTS, type FloodSettings } from './appsvc/limits.js';
+import { poolSize } from './appsvc/passwords.js';
 
 // This file lies in server/src (tests) or build/server (compiled): the repository is two up.
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -39,6 +41,8 @@ export interface ServerOptions {
   passwordQueue: number;
   /** Pictures (topic photos, head pictures) one account may store a day. */
   photosPerDay: number;
+  /** Comments, likes and enrollments one account or address may send. */
+  floods: FloodSettings;
   /** FULL: an answered write survives a power cut. NORMAL only for measuring what that costs. */
   dbSynchronous: 'FULL' | 'NORMAL';
 }
@@ -53,11 +57,11 @@ function port(env: Env, name: string, fallback: number): number {
   return n;
 }
 
-function count(env: Env, name: string, fallback: number): number {
+function count(env: Env, name: string, fallback: number, least = 1): number {
   const text = env[name];
   if (text === undefined || text === '') return fallback;
   const n = Number(text);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  if (!Number.isInteger(n) || n < least) throw new Error(`${name} must be a whole number of at least ${least}, not "${text}"`);
   return n;
 }
 
@@ -95,9 +99,19 @@ export function defaultOptions(env: Env = process.env): ServerOptions {
     lookupsPerMinute: count(env, 'MT_LOOKUPS_PER_MINUTE', 300),
     failuresPerAddress: count(env, 'MT_FAILURES_PER_ADDRESS', 30),
     failuresPerAccount: count(env, 'MT_FAILURES_PER_ACCOUNT', 50),
-    passwordChecks: count(env, 'MT_PASSWORD_CHECKS', 2),
-    passwordQueue: count(env, 'MT_PASSWORD_QUEUE', 8),
+    passwordChecks: count(env, 'MT_PASSWORD_CHECKS', poolSize(env)),
+    passwordQueue: count(env, 'MT_PASSWORD_QUEUE', 200),
     photosPerDay: count(env, 'MT_PHOTOS_PER_DAY', 20),
+    floods: {
+      commentsPerMinute: count(env, 'MT_COMMENTS_PER_MINUTE', FLOOD_DEFAULTS.commentsPerMinute),
+      commentsPerDay: count(env, 'MT_COMMENTS_PER_DAY', FLOOD_DEFAULTS.commentsPerDay),
+      commentsPerAddressMinute: count(env, 'MT_COMMENTS_PER_ADDRESS_MINUTE', FLOOD_DEFAULTS.commentsPerAddressMinute),
+      repeatMinutes: count(env, 'MT_REPEAT_COMMENT_MINUTES', FLOOD_DEFAULTS.repeatMinutes, 0),
+      likesPerMinute: count(env, 'MT_LIKES_PER_MINUTE', FLOOD_DEFAULTS.likesPerMinute),
+      likesPerAddressMinute: count(env, 'MT_LIKES_PER_ADDRESS_MINUTE', FLOOD_DEFAULTS.likesPerAddressMinute),
+      enrollmentsPerHour: count(env, 'MT_ENROLLMENTS_PER_HOUR', FLOOD_DEFAULTS.enrollmentsPerHour),
+      enrollRepeatDays: count(env, 'MT_ENROLL_REPEAT_DAYS', FLOOD_DEFAULTS.enrollRepeatDays),
+    },
     dbSynchronous: synchronous(text(env, 'MT_DB_SYNCHRONOUS', 'FULL')),
   };
 }

@@ -1,12 +1,19 @@
 import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 export type Db = Database.Database;
 
 export interface OpenOptions {
   /** FULL makes an answered write survive a power cut, at the cost of a sync per commit. */
   synchronous?: 'NORMAL' | 'FULL';
+  /**
+   * 'later' leaves the check of every page to `checkApart`, run once the program serves: on a
+   * database of gigabytes it takes seconds.
+   */
+  check?: 'now' | 'later';
 }
 
 const RESTORE_HINT = 'Stop the servers and restore the last backup (npm run school -- backup FILE makes one; see the README).';
@@ -35,8 +42,10 @@ export function openDatabase(file: string, migrations: readonly string[], option
     db.pragma('journal_mode = WAL');
     // SQLite gives the journal files the database file's mode; older folders may hold wider ones.
     for (const extra of [`${file}-wal`, `${file}-shm`]) if (existsSync(extra)) chmodSync(extra, 0o600);
-    const check = db.pragma('quick_check', { simple: true });
-    if (check !== 'ok') throw new Error(`${file} is damaged (quick_check: ${String(check)}). ${RESTORE_HINT}`);
+    if (options.check !== 'later') {
+      const check = db.pragma('quick_check', { simple: true });
+      if (check !== 'ok') throw new Error(`${file} is damaged (quick_check: ${String(check)}). ${RESTORE_HINT}`);
+    }
     db.pragma(`synchronous = ${options.synchronous ?? 'NORMAL'}`);
     db.pragma('foreign_keys = ON');
     // The staff command line may write while the server runs.
@@ -61,10 +70,14 @@ export function openDatabase(file: string, migrations: readonly string[], option
     return db;
   } catch (e) {
     db.close();
-    const message = (e as Error).message;
-    if (/not a database|malformed|corrupt/i.test(message)) throw new Error(`${file} is damaged (${message}). ${RESTORE_HINT}`);
-    throw e;
+    throw asDamage(file, e);
   }
+}
+
+/** An error of SQLite that tells of a damaged file, as the message to show; any other as it is. */
+export function asDamage(file: string, e: unknown): unknown {
+  const message = (e as Error).message;
+  return /not a database|malformed|corrupt/i.test(message) ? new Error(`${file} is damaged (${message}). ${RESTORE_HINT}`) : e;
 }
 
 /** Key-value flags of a database; `seeded` tells that the demo data went in. */
@@ -77,4 +90,34 @@ export function getMeta(db: Db, key: string): string | undefined {
 
 export function setMeta(db: Db, key: string, value: string | null): void {
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+}
+
+/**
+ * The check of every page of `file`, by a read-only connection on a thread of its own: the
+ * serving thread goes on meanwhile. Answers null when the file is sound, else what is wrong.
+ * `stop` ends the check early (the program closes).
+ */
+export function checkApart(file: string): { result: Promise<string | null>; stop: () => void } {
+  const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+  const worker = new Worker(
+    `const { parentPort, workerData } = require('node:worker_threads');
+    const Database = require(workerData.driver);
+    let out;
+    try {
+      const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
+      out = String(db.pragma('quick_check', { simple: true }));
+      db.close();
+    } catch (e) {
+      out = String((e && e.message) || e);
+    }
+    parentPort.postMessage(out);`,
+    { eval: true, workerData: { driver, file } },
+  );
+  worker.unref();
+  const result = new Promise<string | null>((resolve) => {
+    worker.once('message', (out: string) => resolve(out === 'ok' ? null : `${file} is damaged (quick_check: ${out}). ${RESTORE_HINT}`));
+    worker.once('error', (e) => resolve(`${file} could not be checked: ${e.message}`));
+    worker.once('exit', () => resolve(null));
+  });
+  return { result, stop: () => void worker.terminate() };
 }

@@ -1,12 +1,13 @@
 // The school staff's command line: accounts, review, bans, the activity picture, enrollments.
-import { chmodSync, existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { userInfo } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { decodeJpeg, ImageStore } from './appsvc/images.js';
+import { decodeJpeg, IMAGE_NAME, ImageStore } from './appsvc/images.js';
 import { DB_FILE, IN_USE, openAppStore } from './appsvc/datafolder.js';
 import { hashPassword, verifyPassword } from './appsvc/passwords.js';
-import type { AppStore } from './appsvc/store.js';
+import { PICTURE_NAMES, type AppStore } from './appsvc/store.js';
 import { defaultOptions } from './config.js';
 import { canonicalIdCard, IdCardValidate, initialPassword } from '#common/idcard.js';
 import { localDateTime } from './time.js';
@@ -143,12 +144,36 @@ async function initialPasswords(store: AppStore, ctx: SchoolContext): Promise<vo
   ctx.out(`共 ${still.length} 个账号仍在使用初始密码（出生日期后六位），请提醒这些学员登录后修改密码。`);
 }
 
+/**
+ * The database, then every uploaded picture its copy names, into `<file>.images/`, and the
+ * session key as `<file>.session.key`. Pictures are written before the records that name them,
+ * so the pictures of every record in the copy are there to be copied after it.
+ */
 async function backup(store: AppStore, file: string, ctx: SchoolContext): Promise<void> {
   const target = resolve(file);
-  if (existsSync(target)) throw new Refusal(`${target} 已存在，请换一个文件名`);
+  const pictures = `${target}.images`;
+  for (const t of [target, pictures]) if (existsSync(t)) throw new Refusal(`${t} 已存在，请换一个文件名`);
   await store.backup(target);
   chmodSync(target, 0o600);
-  ctx.out(`已备份到 ${target}。图片在数据目录的 images 文件夹中，请一并复制。`);
+  const copy = new Database(target, { readonly: true });
+  const names = copy.prepare(PICTURE_NAMES).pluck().all() as string[];
+  copy.close();
+  mkdirSync(pictures, { mode: 0o700 });
+  let copied = 0;
+  for (const name of names) {
+    const from = join(ctx.dataDir, 'images', name);
+    // The demo data's own pictures live in the repository, not in the data folder.
+    if (!IMAGE_NAME.test(name) || !existsSync(from)) continue;
+    copyFileSync(from, join(pictures, name));
+    chmodSync(join(pictures, name), 0o600);
+    copied += 1;
+  }
+  const key = join(ctx.dataDir, 'session.key');
+  if (existsSync(key)) {
+    copyFileSync(key, `${target}.session.key`);
+    chmodSync(`${target}.session.key`, 0o600);
+  }
+  ctx.out(`已备份到 ${target}，图片 ${copied} 张在 ${pictures}。`);
 }
 
 /** Removes the records and uploaded pictures, so that the next opening loads the demo data. */

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { Accounts, SessionSeal } from './appsvc/accounts.js';
 import { openAppStore, sessionKey } from './appsvc/datafolder.js';
-import { DailyQuota, RateLimiter } from './appsvc/limits.js';
+import { DailyQuota, FloodLimits, RateLimiter } from './appsvc/limits.js';
 import { ImageStore } from './appsvc/images.js';
 import { appService } from './appsvc/service.js';
 import { resolveOptions, type ServerOptions } from './config.js';
@@ -88,7 +88,9 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   const servers: Server[] = [];
   let appsvcStore: Awaited<ReturnType<typeof openAppStore>> | undefined;
   try {
-    appsvcStore = await openAppStore(options.dataDir, options.seedDir, now, options.dbSynchronous);
+    // Serving starts before every page is checked; damage found then refuses writes.
+    appsvcStore = await openAppStore(options.dataDir, options.seedDir, now, options.dbSynchronous, 'later');
+    void appsvcStore.checkInBackground(log);
     const images = new ImageStore(options.dataDir);
     const swept = images.sweep(appsvcStore.pictureNames());
     if (swept > 0) log(`removed ${swept} picture file(s) that no record names`);
@@ -123,7 +125,8 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
         log,
         trustProxy: options.trustProxy,
         lookups: new RateLimiter(options.lookupBurst, options.lookupsPerMinute, now),
-        photos: new DailyQuota(options.photosPerDay, () => localDate(now())),
+        photos: new DailyQuota(options.photosPerDay, () => localDate(now()), appsvcStore),
+        floods: new FloodLimits(options.floods, now),
       },
       [logger, cors],
     );

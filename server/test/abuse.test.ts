@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { Accounts, SessionSeal } from '../src/appsvc/accounts.js';
 import { RateLimiter } from '../src/appsvc/limits.js';
 import { BUSY, CheckQueue } from '../src/appsvc/passwords.js';
@@ -41,20 +43,27 @@ describe('RateLimiter', () => {
 
 describe('lookups past their budget', () => {
   let t: TestServers;
+  let me: { user: string; pwd: string; seId: string };
   beforeAll(async () => {
     t = await startTestServers({ lookupBurst: 3, lookupsPerMinute: 60, trustProxy: true });
+    me = await t.signIn(XIAOMING);
   });
   afterAll(() => t.close());
 
+  // Every operation that takes an account name, and the enrollment.
   it.each([
-    ['searchPersonal', { user: XIAOMING.user }, { rows: [], dzsum: [], pdz: '' }],
-    ['searchStudentInfo', { str: XIAOMING.user }, { error: TOO_MANY, row: [] }],
-    ['searchOwntalk', { user: XIAOMING.user }, { rows: [], pdz: '' }],
-    ['searchOwncomment', { user: XIAOMING.user }, { rows: [], pdz: '' }],
-    ['appLand', { ...XUECHE, seId: '20250701090000000' }, { error: TOO_MANY }],
-    ['appXiugai', { user: XUECHE.user, pwd: 'newpass1', seId: '1' }, { error: TOO_MANY }],
-    ['saveZxbm', { bx: '' }, { error: TOO_MANY }],
-  ])('%s answers in its own refusal form after its burst, per address', async (op, params, refusal) => {
+    ['searchPersonal', () => ({ user: me.user, seId: me.seId }), { rows: [], dzsum: [], pdz: '' }],
+    ['searchStudentInfo', () => ({ str: me.user, seId: me.seId }), { error: TOO_MANY, row: [] }],
+    ['searchOwntalk', () => ({ user: me.user, seId: me.seId }), { rows: [], pdz: '' }],
+    ['searchOwncomment', () => ({ user: me.user, seId: me.seId }), { rows: [], pdz: '' }],
+    ['appLand', () => ({ ...XUECHE, seId: '20250701090000000' }), { error: TOO_MANY }],
+    ['appXiugai', () => ({ user: XUECHE.user, pwd: 'newpass1', seId: '1' }), { error: TOO_MANY }],
+    ['appTuichu', () => ({ user: XUECHE.user, seId: '1' }), { error: TOO_MANY }],
+    ['saveComment', () => ({ talkid: '1', comment: '好', user: XUECHE.user, seId: '1', pwd: 'x' }), { error: TOO_MANY, retry: true }],
+    ['appDianzan', () => ({ talkid: '1', user: XUECHE.user, seId: '1', pwd: 'x' }), { error: TOO_MANY, retry: true }],
+    ['saveZxbm', () => ({ bx: '' }), { error: TOO_MANY }],
+  ])('%s answers in its own refusal form after its burst, per address', async (op, made, refusal) => {
+    const params = made();
     const address = `198.51.100.${op.length * 7 + op.charCodeAt(4)}`;
     for (let i = 0; i < 3; i++) expect(await t.get(op, params, from(address))).not.toEqual(refusal);
     expect(await t.get(op, params, from(address))).toEqual(refusal);
@@ -64,14 +73,22 @@ describe('lookups past their budget', () => {
     expect(lines).toHaveLength(1);
   });
 
+  it.each(['saveGrxx', 'saveTaolun'])('%s answers code 3 after its burst, per address', async (op) => {
+    const address = `198.51.100.${op.length * 11}`;
+    const send = (at: string) => t.post(op, { user: XUECHE.user, seId: '1', pwd: 'x', img: '', callback: 'x' }, from(at));
+    for (let i = 0; i < 3; i++) expect((await send(address)).body).toEqual({ error: 2 });
+    expect((await send(address)).body).toEqual({ error: 3 });
+    expect((await send(`${address}0`)).body).toEqual({ error: 2 });
+  });
+
   it('stops harvesting after the burst, grants again as time goes on, and logs no value asked for', async () => {
     const address = '192.0.2.77';
     const answers = [];
-    for (let i = 0; i < 10; i++) answers.push(await t.get('searchPersonal', { user: XIAOMING.user }, from(address)));
+    for (let i = 0; i < 10; i++) answers.push(await t.get('searchPersonal', { user: me.user, seId: me.seId }, from(address)));
     expect(answers.map((a) => a.pdz)).toEqual(['1', '1', '1', '', '', '', '', '', '', '']);
     t.clock.now = new Date(t.clock.now.getTime() + 1000);
-    expect((await t.get('searchPersonal', { user: XIAOMING.user }, from(address))).pdz).toBe('1');
-    expect((await t.get('searchPersonal', { user: XIAOMING.user }, from(address))).pdz).toBe('');
+    expect((await t.get('searchPersonal', { user: me.user, seId: me.seId }, from(address))).pdz).toBe('1');
+    expect((await t.get('searchPersonal', { user: me.user, seId: me.seId }, from(address))).pdz).toBe('');
     const lines = t.log.filter((l) => l.includes(address));
     expect(lines).toEqual([expect.stringContaining('searchPersonal'), expect.stringContaining('searchPersonal')]);
     expect(lines.join('\n')).not.toContain(XIAOMING.user);
@@ -86,8 +103,9 @@ describe('the client address', () => {
   it('behind no proxy, X-Forwarded-For changes nothing', async () => {
     const t = await startTestServers({ lookupBurst: 2, lookupsPerMinute: 1 });
     try {
-      for (let i = 0; i < 2; i++) await t.get('searchPersonal', { user: XIAOMING.user }, from(`192.0.2.${i}`));
-      expect((await t.get('searchPersonal', { user: XIAOMING.user }, from('192.0.2.9'))).pdz).toBe('');
+      const me = await t.signIn(XIAOMING);
+      for (let i = 0; i < 2; i++) await t.get('searchPersonal', { user: me.user, seId: me.seId }, from(`192.0.2.${i}`));
+      expect((await t.get('searchPersonal', { user: me.user, seId: me.seId }, from('192.0.2.9'))).pdz).toBe('');
     } finally {
       await t.close();
     }
@@ -107,9 +125,9 @@ describe('lock-out as a weapon', () => {
     expect(stranger.filter((a) => a.error === WRONG)).toHaveLength(5);
     expect(stranger.filter((a) => /锁定/.test(a.error))).toHaveLength(2);
     expect((await land(XIAOMING, '192.0.2.10')).error).toMatch(/锁定/);
-    const seId = newSeId();
-    expect((await t.get('appLand', { ...XIAOMING, seId }, from('198.51.100.1'))).error).toBeUndefined();
-    const like = await t.get('appDianzan', { talkid: '1', ...XIAOMING, seId }, from('198.51.100.1'));
+    const signedIn = await t.get('appLand', { ...XIAOMING, seId: newSeId() }, from('198.51.100.1'));
+    expect(signedIn.error).toBeUndefined();
+    const like = await t.get('appDianzan', { talkid: '1', ...XIAOMING, seId: signedIn.seId }, from('198.51.100.1'));
     expect(like.error).toBeUndefined();
   });
 
@@ -168,8 +186,16 @@ describe('CheckQueue', () => {
 
 describe('password checks of one account after a restart', () => {
   const seal = new SessionSeal(Buffer.alloc(32, 7));
-  const student: Student = { idcard: XIAOMING.user, nicheng: '', headimg: null, pwd_hash: 'h', enddate: null, seid: seal.seal('s1') };
-  const store = { student: (id: string) => (id === student.idcard ? student : undefined), setSession: () => {} } as unknown as AppStore;
+  const at = new Date(2025, 0, 1);
+  const student: Student = { idcard: XIAOMING.user, nicheng: '', headimg: null, pwd_hash: 'h', enddate: null, seid: seal.seal('s1'), seid_used: at.getTime() };
+  const store = {
+    student: (id: string) => (id === student.idcard ? student : undefined),
+    setSession: () => {},
+    touchSession: () => {},
+    knownDevice: () => false,
+    addDevice: () => {},
+    rehash: () => {},
+  } as unknown as AppStore;
 
   function accounts() {
     let checks = 0;
@@ -179,7 +205,7 @@ describe('password checks of one account after a restart', () => {
         checks += 1;
         gates.push(() => resolve(pwd === XIAOMING.pwd));
       });
-    const a = new Accounts(store, () => new Date(2025, 0, 1), seal, { passwordChecks: 2, passwordQueue: 1 }, verify);
+    const a = new Accounts(store, () => at, seal, { passwordChecks: 2, passwordQueue: 1 }, verify, async () => 'h', async () => 'dummy');
     /** Lets every check finish, also those that get their turn meanwhile, until `pending` settle. */
     async function settle<T>(pending: Promise<T>[]): Promise<T[]> {
       let done = false;
@@ -234,9 +260,29 @@ describe('over HTTP', () => {
       const s = await t.signIn(XIAOMING);
       await t.restart();
       const likes = await Promise.all(
-        Array.from({ length: 8 }, (_, i) => t.get(i % 2 ? 'appDianzan' : 'saveComment', { talkid: '1', comment: '好', ...s })),
+        Array.from({ length: 8 }, (_, i) => t.get(i % 2 ? 'appDianzan' : 'saveComment', { talkid: '1', comment: `好${i}`, ...s })),
       );
       expect(likes.map((a) => a.error)).toEqual(Array(8).fill(undefined));
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('a comment while another connection writes waits for it instead of failing', async () => {
+    const t = await startTestServers();
+    try {
+      const s = await t.signIn(XIAOMING);
+      // A first comment starts the writer's connection.
+      expect((await t.get('saveComment', { talkid: '1', comment: '先来一条', ...s })).success).toBeDefined();
+      const other = new Database(join(t.dataDir, 'appsvc.db'));
+      other.pragma('busy_timeout = 5000');
+      other.exec('BEGIN IMMEDIATE');
+      other.prepare("INSERT INTO enrollments (bx, xm, zjlx, zjhm, sjhm, bz, settime) VALUES ('b', 'x', 'z', 'n', 's', '', 't')").run();
+      const comment = t.get('saveComment', { talkid: '1', comment: '等一等', ...s });
+      await new Promise((r) => setTimeout(r, 300));
+      other.exec('COMMIT');
+      other.close();
+      expect((await comment).success).toBeDefined();
     } finally {
       await t.close();
     }
@@ -245,11 +291,12 @@ describe('over HTTP', () => {
   it('sign-ins past the queue get no answer of their own, and the POSTs code 3, while pictures are still served', async () => {
     const t = await startTestServers({ passwordChecks: 1, passwordQueue: 1 });
     try {
+      const me = await t.signIn(XIAOMING);
       const accounts = [XUECHE, NO_NICKNAME, BANNED, AJIE];
       const sent = accounts.map((a) =>
         fetch(t.url('appsvc', `/duzuRizIvazedi/appLand?user=${a.user}&pwd=wrong&seId=1&callback=cb`)).then((r) => r.status),
       );
-      const post = t.post('saveGrxx', { user: XIAOMING.user, img: JPEG_BASE64, seId: '1', pwd: 'wrong', callback: 'x' });
+      const post = t.post('saveGrxx', { user: me.user, img: JPEG_BASE64, seId: me.seId, pwd: 'wrong', callback: 'x' });
       const picture = await fetch(t.url('appsvc', '/duzuRizIvazedi/image/head1.jpg'));
       expect(picture.status).toBe(200);
       const statuses = await Promise.all(sent);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { jpegWithMetadata, JPEG_BASE64, AJIE, BANNED, NO_NICKNAME, XIAOMING, XUECHE, newSeId, startTestServers, type TestServers } from './helpers.js';
 
@@ -15,7 +16,8 @@ afterAll(() => t.close());
 
 describe('appLand', () => {
   it('signs in with the first password and reports no ban', async () => {
-    expect(await t.get('appLand', { ...XUECHE, seId: newSeId() })).toEqual({ success: expect.any(String), rows: [{ enddate: null }] });
+    const token = expect.stringMatching(/^[A-Za-z0-9_-]{43}$/);
+    expect(await t.get('appLand', { ...XUECHE, seId: newSeId() })).toEqual({ success: expect.any(String), rows: [{ enddate: null }], seId: token, device: token });
   });
 
   it('accepts the account name with spaces and a lower-case x', async () => {
@@ -38,6 +40,39 @@ describe('appLand', () => {
     expect(answer).toEqual({ error: WRONG });
   });
 
+  it('the session is the one the service made, never the time stamp the phone sent', async () => {
+    const stamp = newSeId();
+    const s = await t.signIn(XIAOMING, stamp);
+    expect(s.seId).not.toBe(stamp);
+    const like = (seId: string) => t.get('appDianzan', { talkid: '1', user: s.user, pwd: s.pwd, seId });
+    expect(await like(stamp)).toEqual({ error: ELSEWHERE });
+    expect((await like(s.seId)).error).toBeUndefined();
+  });
+
+  it('a session unused for 30 days has ended; one used within them lasts', async () => {
+    const start = t.clock.now;
+    const s = await t.signIn(XIAOMING);
+    const like = () => t.get('appDianzan', { talkid: '1', user: s.user, pwd: s.pwd, seId: s.seId });
+    t.clock.now = new Date(start.getTime() + 29 * 86_400_000);
+    expect((await like()).error).toBeUndefined();
+    t.clock.now = new Date(start.getTime() + 58 * 86_400_000);
+    expect((await like()).error).toBeUndefined();
+    t.clock.now = new Date(start.getTime() + 88 * 86_400_000 + 1000);
+    expect(await like()).toEqual({ error: ELSEWHERE });
+    t.clock.now = start;
+  });
+
+  it('appTuichu ends the session on the service: a replay is refused; the same answer for anything sent', async () => {
+    const s = await t.signIn(XIAOMING);
+    const like = () => t.get('appDianzan', { talkid: '1', user: s.user, pwd: s.pwd, seId: s.seId });
+    const bye = { success: expect.any(String) };
+    expect(await t.get('appTuichu', { user: s.user, seId: 'made-up' })).toEqual(bye);
+    expect((await like()).error).toBeUndefined();
+    expect(await t.get('appTuichu', { user: s.user, seId: s.seId })).toEqual(bye);
+    expect(await like()).toEqual({ error: ELSEWHERE });
+    expect(await t.get('appTuichu', { user: '990101200210310056', seId: s.seId })).toEqual(bye);
+  });
+
   it('a second sign-in makes the first session one of "elsewhere"', async () => {
     const first = await t.signIn(XIAOMING);
     const like = (s: typeof first) => t.get('appDianzan', { talkid: '1', user: s.user, pwd: s.pwd, seId: s.seId });
@@ -58,9 +93,9 @@ describe('lock-out after repeated failures', () => {
     expect(answers.filter((a) => a.error === WRONG)).toHaveLength(5);
     expect(answers.filter((a) => /锁定/.test(a.error))).toHaveLength(3);
     expect((await t.get('appLand', { ...AJIE, seId: newSeId() })).error).toMatch(/锁定/);
-    // The POSTs know only codes: a locked account is one whose credentials do not count.
+    // Without the account's session a POST is refused as another session's, locked or not.
     const post = await t.post('saveGrxx', { user: AJIE.user, nicheng: '阿杰', img: '', seId: '1', pwd: AJIE.pwd, callback: 'x' });
-    expect(post.body).toEqual({ error: 1 });
+    expect(post.body).toEqual({ error: 2 });
 
     t.clock.now = new Date(start.getTime() + 15 * 60 * 1000 + 1000);
     expect((await t.get('appLand', { ...AJIE, seId: newSeId() })).error).toBeUndefined();
@@ -75,27 +110,70 @@ describe('lock-out after repeated failures', () => {
     expect((await t.get('appLand', { ...XUECHE, seId: newSeId() })).error).toBeUndefined();
   });
 
-  it('guessing the session id of the password change counts as failing', async () => {
+  it('wrong session ids never count as password failures', async () => {
     const s = await t.signIn(NO_NICKNAME);
-    for (let i = 0; i < 5; i++) {
-      expect(await t.get('appXiugai', { user: s.user, pwd: 'newpass1', seId: `2025070100000000${i}` })).toEqual({ error: ELSEWHERE });
+    for (let i = 0; i < 8; i++) {
+      expect(await t.get('appXiugai', { user: s.user, pwd: 'newpass1', oldpwd: s.pwd, seId: `2025070100000000${i}` })).toEqual({ error: ELSEWHERE });
+      expect(await t.get('appDianzan', { talkid: '1', user: s.user, pwd: s.pwd, seId: `x${i}` })).toEqual({ error: ELSEWHERE });
     }
-    expect((await t.get('appXiugai', { user: s.user, pwd: 'newpass1', seId: s.seId })).error).toMatch(/锁定/);
+    expect((await t.get('appLand', { ...NO_NICKNAME, seId: newSeId() })).error).toBeUndefined();
+  });
+
+  it('a phone that signed in before is not held back by the lock, and an open session keeps working', async () => {
+    const start = t.clock.now;
+    const owner = await t.signIn(XIAOMING);
+    const open = await t.signIn(XIAOMING, newSeId(), owner.device);
+    // A stranger's wrong tries from ten addresses, as a proxy in front would report them.
+    const tries = [];
+    for (let i = 0; i < 50; i++) {
+      tries.push(t.get('appLand', { user: XIAOMING.user, pwd: `guess${i}`, seId: newSeId() }, { 'x-forwarded-for': `10.0.0.${i % 10}` }));
+    }
+    await Promise.all(tries);
+    expect((await t.get('appLand', { ...XIAOMING, seId: newSeId() })).error).toMatch(/锁定/);
+    expect((await t.get('appDianzan', { talkid: '1', ...open })).error).toBeUndefined();
+    const again = await t.get('appLand', { ...XIAOMING, seId: newSeId(), device: owner.device });
+    expect(again.error).toBeUndefined();
+    // The token stays the phone's: it is not made anew.
+    expect(again.device).toBe(owner.device);
+    t.clock.now = new Date(start.getTime() + 16 * 60 * 1000);
+  });
+
+  it('locks names that are no account just as accounts, with the same text', async () => {
+    const lockText = async (user: string) => {
+      const answers = [];
+      for (let i = 0; i < 6; i++) answers.push((await t.get('appLand', { user, pwd: `nope${i}`, seId: newSeId() }, { 'x-forwarded-for': '10.9.9.9' })).error);
+      return answers;
+    };
+    expect(await lockText('990101200210310056')).toEqual(await lockText(XUECHE.user));
     t.clock.now = new Date(t.clock.now.getTime() + 16 * 60 * 1000);
   });
 });
 
 describe('appXiugai', () => {
-  it('takes the new password under pwd and ends the session', async () => {
+  it('needs the current password; takes the new one under pwd', async () => {
     const s = await t.signIn(BANNED);
-    expect(await t.get('appXiugai', { user: s.user, pwd: 'abc123', seId: s.seId })).toEqual({ success: expect.any(String) });
+    expect(await t.get('appXiugai', { user: s.user, pwd: 'abc123', seId: s.seId })).toEqual({ error: '原始密码不正确！' });
+    expect(await t.get('appXiugai', { user: s.user, pwd: 'abc123', seId: s.seId, oldpwd: 'wrong!' })).toEqual({ error: '原始密码不正确！' });
+    expect(await t.get('appXiugai', { user: s.user, pwd: 'abc123', seId: s.seId, oldpwd: s.pwd })).toEqual({ success: expect.any(String) });
     expect((await t.get('appLand', { ...BANNED, seId: newSeId() })).error).toBe(WRONG);
-    // The old session id cannot change the password again.
-    expect((await t.get('appXiugai', { user: s.user, pwd: 'other1', seId: s.seId })).error).toBe(ELSEWHERE);
+    // The old password no longer proves the session that changed it.
+    expect((await t.get('appDianzan', { talkid: '1', ...s })).error).toBe(WRONG);
+    expect((await t.get('appDianzan', { talkid: '1', ...s, pwd: 'abc123' })).error).toBeUndefined();
     expect((await t.get('appLand', { user: BANNED.user, pwd: 'abc123', seId: newSeId() })).error).toBeUndefined();
   });
 
-  let current = 'abc123';
+  it('a change ends the other sessions of the account', async () => {
+    const s = await t.signIn({ user: BANNED.user, pwd: 'abc123' });
+    expect((await t.get('appXiugai', { user: s.user, pwd: 'abc124', seId: s.seId, oldpwd: 'abc123' })).error).toBeUndefined();
+    const d = new Database(join(t.dataDir, 'appsvc.db'), { readonly: true });
+    const sessions = d.prepare('SELECT COUNT(*) AS n FROM students WHERE idcard = ? AND seid IS NOT NULL').get(s.user) as { n: number };
+    d.close();
+    expect(sessions.n).toBeLessThanOrEqual(1);
+    expect((await t.get('appLand', { user: BANNED.user, pwd: 'abc124', seId: newSeId() })).error).toBeUndefined();
+    expect((await t.get('appXiugai', { user: s.user, pwd: 'abc123', seId: s.seId, oldpwd: 'abc124' })).error).toBe(ELSEWHERE);
+  });
+
+  let current = 'abc124';
   it.each([
     ['5 characters', '12345', false],
     ['19 characters', '1234567890123456789', false],
@@ -103,7 +181,7 @@ describe('appXiugai', () => {
     ['18 characters', '123456789012345678', true],
   ])('a new password of %s', async (_, pwd, ok) => {
     const s = await t.signIn({ user: BANNED.user, pwd: current });
-    const answer = await t.get('appXiugai', { user: s.user, pwd, seId: s.seId });
+    const answer = await t.get('appXiugai', { user: s.user, pwd, seId: s.seId, oldpwd: current });
     expect(answer.error).toBe(ok ? undefined : '新密码长度为6-18位！');
     if (ok) current = pwd;
   });
@@ -124,20 +202,20 @@ describe('saveGrxx and searchPersonal', () => {
     ['a picture that is not base64', { img: '####' }, /JPEG/],
   ])('refuses %s and changes nothing', async (_, change, error) => {
     const s = await t.signIn(XUECHE);
-    const before = await t.get('searchPersonal', { user: s.user });
+    const before = await t.get('searchPersonal', { user: s.user, seId: s.seId });
     const res = await t.post('saveGrxx', { user: s.user, ...change, seId: s.seId, pwd: s.pwd, callback: 'x' });
     expect(res.body.error).toEqual(typeof error === 'string' ? error : expect.stringMatching(error));
-    expect(await t.get('searchPersonal', { user: s.user })).toEqual(before);
+    expect(await t.get('searchPersonal', { user: s.user, seId: s.seId })).toEqual(before);
   });
 
   it('changes the nickname and the head picture, served at the address it hands out', async () => {
     const s = await t.signIn(NO_NICKNAME);
-    const before = await t.get('searchPersonal', { user: s.user });
+    const before = await t.get('searchPersonal', { user: s.user, seId: s.seId });
     expect(before.rows[0].nicheng).toBe('');
     const res = await t.post('saveGrxx', { user: s.user, nicheng: '六个字的昵称', img: JPEG_BASE64, seId: s.seId, pwd: s.pwd, callback: 'x' });
     expect(res).toEqual({ status: 200, body: { success: expect.any(String) } });
     await t.school('release-profile', s.user);
-    const after = await t.get('searchPersonal', { user: s.user });
+    const after = await t.get('searchPersonal', { user: s.user, seId: s.seId });
     expect(after.rows[0].nicheng).toBe('六个字的昵称');
     const address: string = after.rows[0].headimg;
     expect(address).toMatch(new RegExp(`^http://localhost:${t.servers.appsvcPort}/duzuRizIvazedi/image/[0-9a-f]{32}\\.jpg$`));
@@ -152,7 +230,7 @@ describe('saveGrxx and searchPersonal', () => {
       const res = await t.post('saveGrxx', { user: s.user, img: await jpegWithMetadata(), seId: s.seId, pwd: s.pwd, callback: 'x' });
       expect(res.body.error).toBeUndefined();
       await t.school('release-profile', s.user);
-      return new URL((await t.get('searchPersonal', { user: s.user })).rows[0].headimg).pathname;
+      return new URL((await t.get('searchPersonal', { user: s.user, seId: s.seId })).rows[0].headimg).pathname;
     };
     const first = await change();
     const served = await fetch(t.url('appsvc', first));
@@ -166,17 +244,22 @@ describe('saveGrxx and searchPersonal', () => {
 
   it('a nickname alone leaves the picture', async () => {
     const s = await t.signIn(XIAOMING);
-    const before = (await t.get('searchPersonal', { user: s.user })).rows[0].headimg;
+    const before = (await t.get('searchPersonal', { user: s.user, seId: s.seId })).rows[0].headimg;
     await t.post('saveGrxx', { user: s.user, nicheng: '小明明', img: '', seId: s.seId, pwd: s.pwd, callback: 'x' });
     await t.school('release-profile', s.user);
-    expect((await t.get('searchPersonal', { user: s.user })).rows[0]).toEqual({ headimg: before, nicheng: '小明明' });
+    expect((await t.get('searchPersonal', { user: s.user, seId: s.seId })).rows[0]).toEqual({ headimg: before, nicheng: '小明明' });
   });
 
   it('counts topics (waiting ones too), likes received and comments written', async () => {
-    expect((await t.get('searchPersonal', { user: AJIE.user })).dzsum).toEqual([{ talksum: 3, dianzansum: 4, commentsum: 4 }]);
+    const s = await t.signIn(AJIE);
+    expect((await t.get('searchPersonal', { user: AJIE.user, seId: s.seId })).dzsum).toEqual([{ talksum: 3, dianzansum: 4, commentsum: 4 }]);
   });
 
-  it('an unknown account has no rows', async () => {
-    expect(await t.get('searchPersonal', { user: '990101200210310056' })).toMatchObject({ rows: [], dzsum: [] });
+  it('answers the signed-in account only: an unknown account, no session and another account\'s session all get the same empty answer', async () => {
+    const s = await t.signIn(XUECHE);
+    const empty = { rows: [], dzsum: [], pdz: '' };
+    expect(await t.get('searchPersonal', { user: '990101200210310056', seId: s.seId })).toEqual(empty);
+    expect(await t.get('searchPersonal', { user: AJIE.user })).toEqual(empty);
+    expect(await t.get('searchPersonal', { user: AJIE.user, seId: s.seId })).toEqual(empty);
   });
 });

@@ -26,6 +26,11 @@ function startChild(dataDir: string): Promise<{ child: ChildProcess; port: numbe
       MT_QUIET: '1',
       MT_LOOKUP_BURST: '1000000',
       MT_LOOKUPS_PER_MINUTE: '1000000',
+      // One account and one address write as fast as they can: the limits on that are not what is tested.
+      MT_COMMENTS_PER_MINUTE: '1000000',
+      MT_COMMENTS_PER_DAY: '1000000',
+      MT_COMMENTS_PER_ADDRESS_MINUTE: '1000000',
+      MT_ENROLLMENTS_PER_HOUR: '1000000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -78,8 +83,9 @@ describe('answered writes', () => {
     try {
       const { child, port } = await startChild(dataDir);
       running = child;
-      const seId = '20250701090000001';
-      expect((await get(port, 'appLand', { ...XIAOMING, seId })).error).toBeUndefined();
+      const land = await get(port, 'appLand', { ...XIAOMING, seId: '20250701090000001' });
+      expect(land.error).toBeUndefined();
+      const seId = land.seId as string;
 
       const comments: string[] = [];
       const enrollments: string[] = [];

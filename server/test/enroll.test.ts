@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { school } from '../src/school.js';
-import { SEED_DIR, startTestServers, type TestServers } from './helpers.js';
+import { CLASS_TYPES } from '../src/appsvc/enroll.js';
+import { FLOOD_DEFAULTS } from '../src/appsvc/limits.js';
+import { NO_NICKNAME, SEED_DIR, XIAOMING, XUECHE, startTestServers, type TestServers } from './helpers.js';
 
 let t: TestServers;
 beforeAll(async () => {
-  t = await startTestServers();
+  // The tests below enroll more often than one address may in an hour; that limit has its own.
+  t = await startTestServers({ floods: { ...FLOOD_DEFAULTS, enrollmentsPerHour: 1000 } });
 });
 afterAll(() => t.close());
 
@@ -14,6 +17,7 @@ async function enrollments(): Promise<string[]> {
   return out.filter((l) => /^\d+\t/.test(l));
 }
 
+let taken = 1;
 const FORM = { bx: '￥6800-C1周末班', xm: '张三', zjlx: '身份证', zjhm: '990101 20021031 0056', sjhm: '13800000000', bz: '周末有空' };
 
 describe('saveZxbm', () => {
@@ -29,7 +33,23 @@ describe('saveZxbm', () => {
     ['a passport number', { zjlx: '护照', zjhm: 'E12345678' }],
     ['a mobile number of 11 letters', { sjhm: 'abcdefghijk' }],
   ])('takes %s', async (_, change) => {
-    expect((await t.get('saveZxbm', { ...FORM, ...change })).error).toBeUndefined();
+    // Another class each time: the same person for the same class again is a repeat.
+    const bx = CLASS_TYPES[++taken]!;
+    expect((await t.get('saveZxbm', { ...FORM, bx, ...change })).error).toBeUndefined();
+  });
+
+  it('a repeat (the same number, spaces or case aside, for the same class within 30 days) is answered and not stored twice', async () => {
+    const form = { ...FORM, bx: CLASS_TYPES[9]!, zjhm: '990101199512200033' };
+    expect((await t.get('saveZxbm', form)).error).toBeUndefined();
+    const before = (await enrollments()).length;
+    for (const zjhm of ['990101199512200033', '990101 19951220 0033']) {
+      expect(await t.get('saveZxbm', { ...form, zjhm })).toEqual({ error: '您已提交过报名，请耐心等待工作人员联系' });
+    }
+    expect((await enrollments()).length).toBe(before);
+    const start = t.clock.now;
+    t.clock.now = new Date(start.getTime() + 31 * 86_400_000);
+    expect((await t.get('saveZxbm', form)).error).toBeUndefined();
+    t.clock.now = start;
   });
 
   it.each([
@@ -53,22 +73,31 @@ describe('saveZxbm', () => {
 
 describe('searchStudentInfo', () => {
   it.each([
-    ['a student with an exam booked', '990101199803150013', { Name: '李小明', yysj: '2025-07-15 08:30:00' }],
-    ['a student without an exam', '990101200001010022', { Name: '王晓雪', yysj: null }],
-    ['a number typed with spaces and a lower-case x', '990101 20030618 009x', { CertificateNo: '99010120030618009X' }],
-  ])('finds %s', async (_, str, fields) => {
-    const answer = await t.get('searchStudentInfo', { str });
+    ['a student with an exam booked', XIAOMING, '990101199803150013', { Name: '李小明', yysj: '2025-07-15 08:30:00' }],
+    ['a student without an exam', XUECHE, '990101200001010022', { Name: '王晓雪', yysj: null }],
+    ['a number typed with spaces', XIAOMING, '990101 19980315 0013', { CertificateNo: '990101199803150013' }],
+  ])('finds %s, for the signed-in account itself', async (_, account, str, fields) => {
+    const s = await t.signIn(account);
+    const answer = await t.get('searchStudentInfo', { str, seId: s.seId });
     expect(answer.error).toBeUndefined();
     expect(Object.keys(answer.row[0])).toEqual(['Name', 'CertificateNo', 'cartype', 'CreatedTime', 'explain', 'yysj']);
     expect(answer.row[0]).toMatchObject(fields);
   });
 
-  it.each([
-    ['a valid number without a record', '990101199512200033', '没有查询到您的学员信息！'],
-    ['an invalid number', '990101199803150014', '身份证号码无效！'],
-    ['no number', undefined, '身份证号码无效！'],
-  ])('refuses %s', async (_, str, error) => {
-    expect(await t.get('searchStudentInfo', { str })).toEqual({ error, row: [] });
+  it('gives one refusal for anything but the own record: no record, a malformed or no number, no session, another account\'s', async () => {
+    const me = await t.signIn(NO_NICKNAME);
+    const other = await t.signIn(XUECHE);
+    const refusal = { error: '没有查询到您的学员信息！', row: [] };
+    for (const params of [
+      { str: NO_NICKNAME.user, seId: me.seId },
+      { str: '990101199803150014', seId: me.seId },
+      { seId: me.seId },
+      { str: XUECHE.user },
+      { str: XUECHE.user, seId: me.seId },
+      { str: '99010120030618009X', seId: other.seId },
+    ]) {
+      expect(await t.get('searchStudentInfo', params)).toEqual(refusal);
+    }
   });
 });
 
@@ -79,5 +108,23 @@ describe('searchHdimg', () => {
     expect((await fetch(rows[0].hdimg.replace('localhost', '127.0.0.1'))).status).toBe(200);
     await school(['set-activity', 'none'], { dataDir: t.dataDir, seedDir: SEED_DIR, out: () => {}, err: () => {}, now: () => t.clock.now });
     expect((await t.get('searchHdimg')).rows).toEqual([{ hdimg: null }]);
+  });
+});
+
+describe('enrollments per address', () => {
+  it('five an hour are stored, more are refused with a text until the hour has passed', async () => {
+    const u = await startTestServers({ trustProxy: true });
+    try {
+      const from = (address: string) => ({ 'X-Forwarded-For': address });
+      const ids = ['990101199001011230', '990101199001021236', '990101199001031231', '990101199001041237', '990101199001051232', '990101199001061238', '990101199001071233'];
+      const answers = [];
+      for (let i = 0; i < 7; i++) answers.push((await u.get('saveZxbm', { ...FORM, xm: `学员${i}`, zjhm: ids[i] }, from('192.0.2.50'))).error);
+      expect(answers).toEqual([...Array(5).fill(undefined), '报名提交过于频繁，请稍后再试！', '报名提交过于频繁，请稍后再试！']);
+      expect((await u.get('saveZxbm', { ...FORM, zjhm: ids[5] }, from('192.0.2.51'))).error).toBeUndefined();
+      u.clock.now = new Date(u.clock.now.getTime() + 60 * 60 * 1000);
+      expect((await u.get('saveZxbm', { ...FORM, zjhm: ids[6] }, from('192.0.2.50'))).error).toBeUndefined();
+    } finally {
+      await u.close();
+    }
   });
 });

@@ -41,7 +41,7 @@ const topic = (s: Session, fields: Record<string, string | undefined>) =>
     ...fields,
   });
 
-const ownTopicIds = async (s: Session) => (await t.get('searchOwntalk', { user: s.user })).rows.map((r: any) => r.id);
+const ownTopicIds = async (s: Session) => (await t.get('searchOwntalk', { user: s.user, seId: s.seId })).rows.map((r: any) => r.id);
 
 describe('topic list', () => {
   it('lists released topics newest first, nine fields a row, photos as absolute addresses', async () => {
@@ -84,7 +84,7 @@ describe('review of new topics', () => {
 
     expect((await t.get('searchTest', { htlx: '投诉处理' })).rows.map((r: any) => r.id)).not.toContain(id);
     expect(await allPages(undefined)).not.toContain(id);
-    const own = await t.get('searchOwntalk', { user: xiaoming.user });
+    const own = await t.get('searchOwntalk', { user: xiaoming.user, seId: xiaoming.seId });
     expect(own.rows[0]).toEqual({ id, title: '等待审核的话题', settime: '2025-07-10 09:00:00', isexamine: 0 });
     expect((await t.get('searchComment', { talkid: String(id) })).row[0]).toMatchObject({ id, title: '等待审核的话题' });
     // Only the author may use a waiting topic.
@@ -94,7 +94,7 @@ describe('review of new topics', () => {
     const code = await school(['release-topic', String(id)], { dataDir: t.dataDir, seedDir: SEED_DIR, out: (l) => out.push(l), err: (l) => out.push(l), now: () => t.clock.now });
     expect(code).toBe(0);
     expect((await t.get('searchTest', { htlx: '投诉处理' })).rows[0].id).toBe(id);
-    expect((await t.get('searchOwntalk', { user: xiaoming.user })).rows[0].isexamine).toBe(1);
+    expect((await t.get('searchOwntalk', { user: xiaoming.user, seId: xiaoming.seId })).rows[0].isexamine).toBe(1);
   });
 
   it.each([
@@ -147,7 +147,7 @@ describe('comments', () => {
     const answer = await t.get('saveComment', { comment: '   ', talkid: '4', ...xiaoming });
     expect(answer).toEqual({ success: expect.any(String), pinglunsum: 1 });
     expect((await t.get('searchComment', { talkid: '4' })).row[0].commentsum).toBe(1);
-    const own = await t.get('searchOwncomment', { user: xiaoming.user });
+    const own = await t.get('searchOwncomment', { user: xiaoming.user, seId: xiaoming.seId });
     expect(own.rows[0]).toEqual({ id: 4, title: '科目一98分经验', settime: '2025-07-10 09:00:00' });
     expect(new Set(own.rows.map((r: any) => r.id)).size).toBe(own.rows.length);
   });

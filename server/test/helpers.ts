@@ -52,7 +52,8 @@ export interface TestServers {
   get(op: string, params?: Record<string, string | undefined>, headers?: Record<string, string>): Promise<Record<string, any>>;
   /** A POST of the Application service: status and parsed body (or text when not JSON). */
   post(op: string, body: unknown, headers?: Record<string, string>): Promise<{ status: number; body: any }>;
-  signIn(account: { user: string; pwd: string }, seId?: string): Promise<{ user: string; pwd: string; seId: string }>;
+  /** Signs in and answers the session the service made, and the phone's device token. */
+  signIn(account: { user: string; pwd: string }, seId?: string, device?: string): Promise<{ user: string; pwd: string; seId: string; device: string }>;
   url(port: 'app' | 'content' | 'appsvc' | 'map', path: string): string;
   /** Stops the servers and starts them again on the same data folder, as after a restart. */
   restart(): Promise<void>;
@@ -131,10 +132,10 @@ export async function startTestServers(options: Partial<ServerOptions> & { at?: 
       }
       return { status: res.status, body: parsed };
     },
-    async signIn(account, seId = newSeId()) {
-      const answer = await t.get('appLand', { ...account, seId });
+    async signIn(account, seId = newSeId(), device) {
+      const answer = await t.get('appLand', { ...account, seId, device });
       if (answer.error) throw new Error(`sign-in refused: ${answer.error}`);
-      return { ...account, seId };
+      return { ...account, seId: answer.seId, device: answer.device };
     },
     async restart() {
       await servers.close();

@@ -3,7 +3,7 @@ import { openDatabase, type Db } from '../src/db.js';
 import { jsonText } from '../src/http.js';
 import { MIGRATIONS } from '../src/appsvc/schema.js';
 import { AppStore, type KeptLimits } from '../src/appsvc/store.js';
-import { JPEG_BASE64, newSeId, scratchDatabase, startTestServers, unwrap, XIAOMING, type TestServers } from './helpers.js';
+import { JPEG_BASE64, scratchDatabase, startTestServers, unwrap, XIAOMING, type TestServers } from './helpers.js';
 
 const A = '990101199803150013';
 const B = '990101200001010018';
@@ -26,7 +26,7 @@ function pageOf(store: AppStore) {
   const page = () =>
     JSON.parse(
       store
-        .answer('page', () => {
+        .answer('searchTest ', () => {
           made.count += 1;
           return jsonText(store.releasedTopics(null, null, 10).map((t) => [t.title, t.commentsum, t.dianzan]));
         })
@@ -46,9 +46,34 @@ describe('kept answers', () => {
     expect(page()).toEqual([['t1', 1, 0]]);
     await store.queueLike(1, B, T);
     expect(page()).toEqual([['t1', 1, 1]]);
+    expect(made.count).toBe(3);
+    store.close();
+  });
+
+  it('after a comment or a like through the writer, only the answers it changes are made again', async () => {
+    const { store } = fixture();
+    const made: Record<string, number> = {};
+    const read = (key: string) => store.answer(key, () => ((made[key] = (made[key] ?? 0) + 1), jsonText(key)));
+    const keys = ['searchTest ', `searchOwncomment ${A}`, `searchOwncomment ${B}`, `searchPersonal ${A}`, `searchPersonal ${B}`, `searchOwntalk ${A}`];
+    const readAll = () => keys.forEach(read);
+    const again = (before: Record<string, number>) => keys.filter((k) => made[k] !== before[k]);
+    readAll();
+    let before = { ...made };
+    // B likes A's topic: the topic lists' counts and A's likes received.
+    await store.queueLike(1, B, T);
+    readAll();
+    expect(again(before)).toEqual(['searchTest ', `searchPersonal ${A}`]);
+    before = { ...made };
+    // B comments: the lists' counts, B's own comments and B's counts.
+    await store.queueComment(1, B, '好', T);
+    readAll();
+    expect(again(before)).toEqual(['searchTest ', `searchOwncomment ${B}`, `searchPersonal ${B}`]);
+    before = { ...made };
+    // No kept answer shows an enrollment or a ban.
+    store.addEnrollment({ bx: 'b', xm: 'x', zjlx: 'z', zjhm: 'n', sjhm: 's', bz: '' }, T);
     store.setBan(B, '2030-01-01');
-    page();
-    expect(made.count).toBe(4);
+    readAll();
+    expect(again(before)).toEqual([]);
     store.close();
   });
 
@@ -131,7 +156,7 @@ describe('kept answers of the service', () => {
 
   it('are wrapped in the callback each request names', async () => {
     for (const op of ['searchTest', 'searchOwntalk', 'searchOwncomment', 'searchPersonal']) {
-      const params = { htlx: 'undefined', user: me.user };
+      const params = { htlx: 'undefined', user: me.user, seId: me.seId };
       const first = await raw(op, { ...params, callback: 'first' });
       const second = await raw(op, { ...params, callback: 'second_2' });
       expect(first.startsWith('first(')).toBe(true);
@@ -140,9 +165,9 @@ describe('kept answers of the service', () => {
   });
 
   it('show a new comment, and the staff command line\'s release, on the next read', async () => {
-    const own = async () => (await t.get('searchOwntalk', { user: me.user })).rows.map((r: { id: number; isexamine: number }) => [r.id, r.isexamine]);
+    const own = async () => (await t.get('searchOwntalk', { user: me.user, seId: me.seId })).rows.map((r: { id: number; isexamine: number }) => [r.id, r.isexamine]);
     const list = async () => (await t.get('searchTest', { htlx: 'undefined' })).rows.map((r: { id: number }) => r.id);
-    const personal = async () => (await t.get('searchPersonal', { user: me.user })).dzsum[0];
+    const personal = async () => (await t.get('searchPersonal', { user: me.user, seId: me.seId })).dzsum[0];
     const before = { own: await own(), list: await list(), personal: await personal() };
     const posted = await t.post('saveTaolun', { user: me.user, pwd: me.pwd, seId: me.seId, htlx: '学车交流', biaoti: '新话题', neirong: '内容', img: JPEG_BASE64 });
     const id = posted.body.id as number;
@@ -154,14 +179,13 @@ describe('kept answers of the service', () => {
 
     const comment = await t.get('saveComment', { user: me.user, pwd: me.pwd, seId: me.seId, talkid: String(id), comment: '第一条' });
     expect(comment.pinglunsum).toBe(1);
-    expect((await t.get('searchOwncomment', { user: me.user })).rows[0]).toMatchObject({ id, title: '新话题' });
+    expect((await t.get('searchOwncomment', { user: me.user, seId: me.seId })).rows[0]).toMatchObject({ id, title: '新话题' });
     expect(await personal()).toEqual({ ...before.personal, talksum: before.personal.talksum + 1, commentsum: before.personal.commentsum + 1 });
   });
 
   it('keep a line separator in a text escaped', async () => {
-    const seId = newSeId();
-    const s = await t.signIn(XIAOMING, seId);
-    const posted = await t.post('saveTaolun', { user: s.user, pwd: s.pwd, seId, htlx: '考试心得', biaoti: '分\u2028行', neirong: '段\u2029落', img: JPEG_BASE64 });
+    const s = await t.signIn(XIAOMING);
+    const posted = await t.post('saveTaolun', { user: s.user, pwd: s.pwd, seId: s.seId, htlx: '考试心得', biaoti: '分\u2028行', neirong: '段\u2029落', img: JPEG_BASE64 });
     await t.school('release-topic', String(posted.body.id));
     for (let i = 0; i < 2; i++) {
       const res = await fetch(t.url('appsvc', '/duzuRizIvazedi/searchTest?htlx=%E8%80%83%E8%AF%95%E5%BF%83%E5%BE%97&callback=cb'));

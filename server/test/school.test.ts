@@ -31,8 +31,8 @@ describe('staff command line', () => {
     const { code, out } = await run('add-student', NEW_STUDENT, '--name', '新学员');
     expect(code).toBe(0);
     expect(out).toContain('出生日期后六位');
-    expect((await t.get('appLand', { user: NEW_STUDENT, pwd: '021031', seId: newSeId() })).error).toBeUndefined();
-    expect((await t.get('searchPersonal', { user: NEW_STUDENT })).rows[0].nicheng).toBe('新学员');
+    const s = await t.signIn({ user: NEW_STUDENT, pwd: '021031' });
+    expect((await t.get('searchPersonal', { user: NEW_STUDENT, seId: s.seId })).rows[0].nicheng).toBe('新学员');
   });
 
   it('ban and unban reach the next sign-in', async () => {
@@ -54,7 +54,7 @@ describe('staff command line', () => {
 
   it('a profile change waits for review: list-profiles shows it, release-profile publishes it, refuse-profile drops it', async () => {
     const s = await t.signIn(NO_NICKNAME);
-    const person = async () => (await t.get('searchPersonal', { user: s.user })).rows[0];
+    const person = async () => (await t.get('searchPersonal', { user: s.user, seId: s.seId })).rows[0];
     const send = async (change: Record<string, string>) =>
       expect((await t.post('saveGrxx', { user: s.user, img: '', ...change, seId: s.seId, pwd: s.pwd })).body.error).toBeUndefined();
     const before = await person();

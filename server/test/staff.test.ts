@@ -218,7 +218,7 @@ describe('review and moderation', () => {
   it('资料审核 shows the waiting nickname and picture; 通过 publishes them, 不通过 leaves what was there', async () => {
     const b = await staff();
     const s = await t.signIn(XUECHE);
-    const person = async () => (await t.get('searchPersonal', { user: s.user })).rows[0];
+    const person = async () => (await t.get('searchPersonal', { user: s.user, seId: s.seId })).rows[0];
     const before = await person();
     const change = (nicheng: string) => t.post('saveGrxx', { user: s.user, pwd: s.pwd, seId: s.seId, nicheng, img: JPEG_BASE64 });
     await change('新昵称');
@@ -281,7 +281,15 @@ describe('enrollments', () => {
     day('2026-03-01');
     await enroll('周一', '990101200210310056');
     day('2026-03-20');
-    await enroll('周一', '990101 20021031 0056'); // the same number and class, typed with spaces: a repeat
+    // The same number and class, typed with spaces: the service refuses it, and a repeat stored
+    // before it did is marked for the office.
+    expect((await enroll('周一', '990101 20021031 0056')).error).toBe('您已提交过报名，请耐心等待工作人员联系');
+    const { default: Database } = await import('better-sqlite3');
+    const raw = new Database(`${t.dataDir}/appsvc.db`);
+    raw
+      .prepare('INSERT INTO enrollments (bx, xm, zjlx, zjhm, sjhm, bz, settime) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(FORM.bx, '周一', '身份证', '990101 20021031 0056', FORM.sjhm, '', '2026-03-20 10:00:00');
+    raw.close();
     day('2026-05-01');
     await enroll('周一', '990101200210310056'); // more than 30 days after the last: not marked
     await enroll('公式', '990101199803150013', { bz: '=HYPERLINK("http://evil")', sjhm: '13900000000' });
@@ -315,6 +323,24 @@ describe('enrollments', () => {
 });
 
 describe('学员导入', () => {
+  /**
+   * A student's record: as the app shows it to its own signed-in account when a password is
+   * given, else straight from the database (a record may have no account yet).
+   */
+  async function recordOf(idcard: string, pwd?: string): Promise<Record<string, unknown> | undefined> {
+    if (pwd !== undefined) {
+      const s = await t.signIn({ user: idcard, pwd });
+      return (await t.get('searchStudentInfo', { str: idcard, seId: s.seId })).row[0];
+    }
+    const { default: Database } = await import('better-sqlite3');
+    const raw = new Database(`${t.dataDir}/appsvc.db`, { readonly: true });
+    try {
+      return raw.prepare('SELECT * FROM student_records WHERE CertificateNo = ?').get(idcard) as Record<string, unknown> | undefined;
+    } finally {
+      raw.close();
+    }
+  }
+
   const HEADER = '姓名,身份证号,车型,报名时间,学车动态,考试时间';
 
   it('a preview names each bad row and why; applying makes accounts and records, which the app then shows', async () => {
@@ -336,16 +362,15 @@ describe('学员导入', () => {
     expect(preview.text).toContain('身份证号与第2行重复');
     expect(preview.text).toContain('新账号 1 个');
     // Nothing is written by the preview.
-    expect((await t.get('searchStudentInfo', { str: '990101200301010016' })).row).toEqual([]);
+    expect(await recordOf('990101200301010016')).toBeUndefined();
 
     const id = /name="id" value="([^"]+)"/.exec(preview.text)![1]!;
     expect((await b.post('/staff/import/apply', { id })).status).toBe(303);
     expect((await b.get('/staff/import')).text).toContain('导入完成：新账号 1 个，新档案 1 份，更新档案 1 份，有误 3 行未导入');
-    const record = (await t.get('searchStudentInfo', { str: '990101200301010016' })).row[0];
+    // The new account's first password is the birth date, as for every student; it finds its record.
+    const record = await recordOf('990101200301010016', '030101');
     expect(record).toMatchObject({ Name: '陈新生', cartype: 'C1', CreatedTime: '2026-03-01 00:00:00', explain: '科目一已通过', yysj: '2026-07-15 08:30:00' });
-    expect((await t.get('searchStudentInfo', { str: XIAOMING.user })).row[0]).toMatchObject({ explain: '科目三已通过', yysj: null });
-    // The new account's first password is the birth date, as for every student.
-    expect((await t.get('appLand', { user: '990101200301010016', pwd: '030101', seId: '20260301100000001' })).error).toBeUndefined();
+    expect(await recordOf(XIAOMING.user, XIAOMING.pwd)).toMatchObject({ explain: '科目三已通过', yysj: null });
     // A preview is applied once.
     await b.post('/staff/import/apply', { id });
     expect((await b.get('/staff/import')).text).toContain('预览已过期');
@@ -362,7 +387,7 @@ describe('学员导入', () => {
     const only = await b.upload('/staff/import', { kind: 'records' }, { name: 'r.csv', bytes: Buffer.from(`${HEADER}\n档案生,990101200302020021,C2,2026-03-02,,\n`) });
     const id = /name="id" value="([^"]+)"/.exec(only.text)![1]!;
     await b.post('/staff/import/apply', { id });
-    expect((await t.get('searchStudentInfo', { str: '990101200302020021' })).row[0].Name).toBe('档案生');
+    expect((await recordOf('990101200302020021'))?.Name).toBe('档案生');
     expect((await t.get('appLand', { user: '990101200302020021', pwd: '030202', seId: '20260301100000002' })).error).toBeTruthy();
   });
 
@@ -373,9 +398,9 @@ describe('学员导入', () => {
     const dry = await cli(['import-students', file, '--dry-run']);
     expect(dry.out).toContain('没有写入');
     expect(dry.err).toContain('第 3 行：车型为空');
-    expect((await t.get('searchStudentInfo', { str: '990101200304040018' })).row).toEqual([]);
+    expect(await recordOf('990101200304040018')).toBeUndefined();
     const real = await cli(['import-students', file]);
     expect(real.out).toContain('新账号 1 个');
-    expect((await t.get('searchStudentInfo', { str: '990101200304040018' })).row[0].Name).toBe('命令行');
+    expect((await recordOf('990101200304040018'))?.Name).toBe('命令行');
   });
 });

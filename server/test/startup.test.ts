@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { school } from '../src/school.js';
 import { startServers } from '../src/servers.js';
-import { SEED_DIR, XIAOMING, XUECHE, startTestServers, type TestServers } from './helpers.js';
+import { JPEG_BASE64, SEED_DIR, XIAOMING, XUECHE, startTestServers, type TestServers } from './helpers.js';
 
 async function run(t: { dataDir: string; clock: { now: Date } }, ...argv: string[]) {
   const out: string[] = [];
@@ -53,8 +53,13 @@ describe('a data folder in use', () => {
     expect(reset.code).toBe(0);
     const fresh = await startOn(t.dataDir);
     try {
-      const res = await fetch(`http://127.0.0.1:${fresh.appsvcPort}/duzuRizIvazedi/searchOwncomment?user=${XIAOMING.user}&callback=cb`);
-      expect(await res.text()).not.toContain('真实的记录');
+      const base = `http://127.0.0.1:${fresh.appsvcPort}/duzuRizIvazedi`;
+      const land = await (await fetch(`${base}/appLand?user=${XIAOMING.user}&pwd=${XIAOMING.pwd}&seId=1&callback=cb`)).text();
+      const seId = (JSON.parse(land.slice(3, -1)) as { seId: string }).seId;
+      const res = await fetch(`${base}/searchOwncomment?user=${XIAOMING.user}&seId=${seId}&callback=cb`);
+      const text = await res.text();
+      expect(text).toContain('"rows":[{');
+      expect(text).not.toContain('真实的记录');
     } finally {
       await fresh.close();
     }
@@ -128,6 +133,30 @@ describe('damaged or unclear databases', () => {
     }
   });
 
+  it('serves before every page is checked; damage found meanwhile refuses writes and is logged, reads still answer', async () => {
+    const dir = variant((file) => {
+      const d = new Database(file);
+      const { pageno } = d.prepare("SELECT pageno FROM dbstat WHERE name = 'comments_by_author' ORDER BY pageno DESC LIMIT 1").get() as { pageno: number };
+      const size = d.pragma('page_size', { simple: true }) as number;
+      d.close();
+      const fd = openSync(file, 'r+');
+      writeSync(fd, Buffer.alloc(size, 0x5a), 0, size, size * (pageno - 1));
+      closeSync(fd);
+    });
+    const log: string[] = [];
+    const s = await startServers({ appPort: 0, contentPort: 0, appsvcPort: 0, mapPort: 0, dataDir: dir, appDir: join(dir, 'app'), quiet: true, seedDir: SEED_DIR, log: (l) => log.push(l) });
+    try {
+      await expect.poll(() => log.some((l) => /damaged[\s\S]*Writes are refused/.test(l)), { timeout: 5000 }).toBe(true);
+      const base = `http://127.0.0.1:${s.appsvcPort}/duzuRizIvazedi`;
+      expect((await fetch(`${base}/searchTest?htlx=undefined&callback=cb`)).status).toBe(200);
+      const form = new URLSearchParams({ bx: '￥6800-C1周末班', xm: '张三', zjlx: '身份证', zjhm: '990101200210310056', sjhm: '13800000000', callback: 'cb' });
+      expect((await fetch(`${base}/saveZxbm?${form}`)).status).toBe(500);
+    } finally {
+      await s.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('names the seed record whose account does not exist', async () => {
     const seedDir = mkdtempSync(join(tmpdir(), 'mt-seed-'));
     const dir = mkdtempSync(join(tmpdir(), 'mt-start-'));
@@ -193,9 +222,37 @@ describe('what the data folder holds', () => {
     expect(statSync(target).mode & 0o777).toBe(0o600);
   });
 
+  it('backup copies the uploaded pictures its records name and the session key; restored together, both serve', async () => {
+    const s = await t.signIn(XIAOMING);
+    const posted = await t.post('saveTaolun', { ...s, htlx: '学车交流', biaoti: '带图', neirong: '内容', img: JPEG_BASE64, callback: 'x' });
+    expect(posted.body.error).toBeUndefined();
+    await t.school('release-topic', String(posted.body.id));
+    const photo = new URL((await t.get('searchComment', { talkid: String(posted.body.id) })).row[0].img).pathname.split('/').pop()!;
+    const target = join(t.dataDir, 'backup-with-pictures.db');
+    expect((await run(t, 'backup', target)).code).toBe(0);
+    expect(existsSync(join(`${target}.images`, photo))).toBe(true);
+    expect(existsSync(`${target}.session.key`)).toBe(true);
+
+    const restored = mkdtempSync(join(tmpdir(), 'mt-restored-'));
+    try {
+      cpSync(target, join(restored, 'appsvc.db'));
+      cpSync(`${target}.images`, join(restored, 'images'), { recursive: true });
+      cpSync(`${target}.session.key`, join(restored, 'session.key'));
+      const again = await startOn(restored);
+      try {
+        const picture = await fetch(`http://127.0.0.1:${again.appsvcPort}/duzuRizIvazedi/image/${photo}`);
+        expect(picture.status).toBe(200);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(restored, { recursive: true, force: true });
+    }
+  });
+
   it('initial-passwords lists the accounts still on their first password', async () => {
     const s = await t.signIn(XUECHE);
-    expect((await t.get('appXiugai', { user: s.user, pwd: 'changed1', seId: s.seId })).error).toBeUndefined();
+    expect((await t.get('appXiugai', { user: s.user, pwd: 'changed1', seId: s.seId, oldpwd: s.pwd })).error).toBeUndefined();
     const res = await run(t, 'initial-passwords');
     expect(res.code).toBe(0);
     expect(res.out).toContain(XIAOMING.user);

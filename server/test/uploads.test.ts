@@ -137,6 +137,9 @@ describe('the photo allowance', () => {
       expect((await topic()).body).toEqual({ error: PHOTOS_USED_UP });
       expect((await head()).body).toEqual({ error: PHOTOS_USED_UP });
       expect(readdirSync(join(t.dataDir, 'images'))).toHaveLength(files);
+      // A restart hands out no new allowance.
+      await t.restart();
+      expect((await topic()).body).toEqual({ error: PHOTOS_USED_UP });
       // Another account has its own allowance; a nickname alone needs none.
       const other = await t.signIn(XUECHE);
       expect((await t.post('saveGrxx', { user: other.user, img: JPEG_BASE64, seId: other.seId, pwd: other.pwd, callback: 'cb' })).body.error).toBeUndefined();
@@ -191,7 +194,7 @@ describe('requests the service refuses', () => {
     const res = await t.post('saveGrxx', { user: s.user, nicheng: '阿😀', img: '', seId: s.seId, pwd: s.pwd, callback: 'cb' });
     expect(res.body.error).toBeUndefined();
     await t.school('release-profile', s.user);
-    expect((await t.get('searchPersonal', { user: s.user })).rows[0].nicheng).toBe('阿😀');
+    expect((await t.get('searchPersonal', { user: s.user, seId: s.seId })).rows[0].nicheng).toBe('阿😀');
   });
 
   it.each([

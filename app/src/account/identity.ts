@@ -57,6 +57,20 @@ export class Identity {
     return this.run(() => this.store.get('user'), null);
   }
 
+  /** The signed-in account and its session, as the requests that only read the account carry them. */
+  session(): Promise<{ user: string | null; seId: string | null }> {
+    return this.run(async () => ({ user: await this.store.get('user'), seId: await this.store.get('seId') }), { user: null, seId: null });
+  }
+
+  /**
+   * The token the service gave this phone at its last sign-in, kept in protected storage like
+   * the password and through sign-outs: with it the phone is not held back when strangers'
+   * wrong tries have locked the account.
+   */
+  device(): Promise<string | null> {
+    return this.run(() => this.credentials.get('device'), null);
+  }
+
   enddate(): Promise<string | null> {
     return this.run(() => this.store.get('enddate'), null);
   }
@@ -67,13 +81,14 @@ export class Identity {
     return typeof user === 'string' && user !== '';
   }
 
-  /** A successful sign-in; `enddate` only when the answer carried a ban date. */
-  signIn(account: SignedIn, enddate?: string): Promise<void> {
+  /** A successful sign-in; `enddate` only when the answer carried a ban date, `device` when it carried a token. */
+  signIn(account: SignedIn, enddate?: string, device?: string): Promise<void> {
     return this.run(async () => {
       await this.store.set('user', account.user);
       await this.store.set('seId', account.seId);
       await this.credentials.set('password', account.password);
       if (enddate !== undefined) await this.store.set('enddate', enddate);
+      if (device !== undefined) await this.credentials.set('device', device);
     }, undefined);
   }
 

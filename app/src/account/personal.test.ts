@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TIMEOUT_NOTICE } from '../view/ctrl';
 import type { ShownScreen } from '../boot';
 import { testApp, type TestApp } from '../testing/test-app';
-import type { PersonalCtrl } from './tab-personal';
+import { SIGN_OUT_WAIT_MS, type PersonalCtrl } from './tab-personal';
 import type { ShezhiCtrl } from './tab-shezhi';
 
 const ID = '110101199001011234';
@@ -181,25 +181,43 @@ describe('sign-out', () => {
     expect(p.nicheng).toBe('小明');
   });
 
-  it('确定 clears the cache, goes home, empties all four entries and takes picture and name off the screen; the service is not told', async () => {
+  it('确定 clears the cache, goes home, ends the session on the service, then empties all four entries and takes picture and name off the screen', async () => {
     const { t, p, sheet } = await loaded();
     await t.app.nav.go('tab.shezhi');
     await t.app.nav.back();
     const keptDash = t.app.nav.stacks['tab-dash'][0]!.instance;
-    const sent = t.http.requests.length;
     sheet.choose(0);
     await t.flush();
     expect(t.app.nav.displayed?.state.name).toBe('tab.dash');
     expect(t.app.nav.stacks['tab-dash'][0]!.instance).not.toBe(keptDash);
-    expect(await t.app.identity.read()).toEqual({ user: '', password: null, seId: '', enddate: '' });
     expect([p.headimg, p.nicheng]).toEqual(['', '']);
-    expect(t.http.requests.slice(sent).map((r) => r.op)).toEqual([]);
+    // Still signed in on the phone until the service has ended the session.
+    const [signOut] = t.http.pending('appTuichu');
+    expect([signOut!.params.get('user'), signOut!.params.get('seId')]).toEqual([ID, '20160501090000000']);
+    expect(await t.app.identity.signedIn()).toBe(true);
+    t.http.answer('appTuichu', { success: '退出成功！' });
+    await t.flush();
+    expect(await t.app.identity.read()).toEqual({ user: '', password: null, seId: '', enddate: '' });
     expect((t.app.nav.stacks['tab-personal'][0]?.instance as ShownScreen | undefined)?.ctrl).toBeUndefined();
+  });
+
+  it.each([
+    ['the service cannot be reached', (t: TestApp) => void t.http.unreachable('appTuichu')],
+    ['the service never answers', (t: TestApp) => void t.timers.tick(SIGN_OUT_WAIT_MS)],
+  ])('sign-out still empties the phone when %s', async (_case, outcome) => {
+    const { t, sheet } = await loaded();
+    sheet.choose(0);
+    await t.flush();
+    outcome(t);
+    await t.flush();
+    expect(await t.app.identity.signedIn()).toBe(false);
   });
 
   it('after sign-out, a sign-in with another account shows that account, not the first one', async () => {
     const { t, sheet } = await loaded();
     sheet.choose(0);
+    await t.flush();
+    t.http.answer('appTuichu', { success: '退出成功！' });
     await t.flush();
     await t.app.shell.persondl();
     const dialog = t.app.shell.signIn;

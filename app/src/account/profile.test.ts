@@ -58,14 +58,13 @@ describe('the password form', () => {
     expect([c.message, t.http.pending('appXiugai')]).toEqual([message, []]);
   });
 
-  it.each([6, 18])('a new password of %i characters is sent under pwd, never the old one', async (n) => {
+  it.each([6, 18])('a new password of %i characters is sent under pwd, the current one under oldpwd for the service to check', async (n) => {
     const { t, c } = await form(PWD, 'x'.repeat(n));
     void c.xiugai();
     await t.flush();
     expect(t.ui.openLoadings).toBe(1);
     const req = t.http.pending('appXiugai')[0]!;
-    expect([req.params.get('user'), req.params.get('pwd'), req.params.get('seId')]).toEqual([ID, 'x'.repeat(n), SEID]);
-    expect(req.req.url).not.toContain(PWD);
+    expect([...req.params].filter(([k]) => k !== 'callback')).toEqual([['user', ID], ['pwd', 'x'.repeat(n)], ['seId', SEID], ['oldpwd', PWD]]);
   });
 
   it('success: fields and message emptied, user and password gone but seId and the ban date kept, the alert, and tab.dash; tab 5 then asks for a sign-in', async () => {
@@ -178,10 +177,11 @@ describe('the profile form', () => {
   });
 
   it.each([
-    ['with a nickname sent: nothing more', '明明', '', ''],
-    ['with only a picture sent: the value in the message line', '', 'head-c', '3'],
-  ])('another code, %s', async (_case, nicheng, photo, message) => {
-    const { t, c } = await answered(nicheng, photo, { error: 3 });
+    ['with a nickname sent: nothing more', '明明', '', 3, ''],
+    ['with only a picture sent: the value in the message line', '', 'head-c', 3, '3'],
+    ['given as text with a nickname sent: the text in the message line', '明明', 'head-c', '今天上传的图片已达上限，请明天再试！', '今天上传的图片已达上限，请明天再试！'],
+  ])('another code, %s', async (_case, nicheng, photo, error, message) => {
+    const { t, c } = await answered(nicheng, photo, { error });
     expect([texts(t), c.message, where(t)]).toEqual([[], message, 'tab.xggrxx']);
   });
 

@@ -180,6 +180,29 @@ describe('Appdenglu: the answer', () => {
     expect(t.ui.openDialogs).toEqual([]);
   });
 
+  it('keeps the session the service made and sends it from then on; the phone\'s own id only when the service gives none', async () => {
+    const session = 'Sx7-a_b9Qw3ErTy6UiOp1AsDfGhJkLzXcVbNm0Qw2Er';
+    const { t } = await attempt({ success: '登录成功', seId: session });
+    expect((await storeOf(t)).seId).toBe(session);
+    for (const odd of [17, { id: session }, 'not a token!', '']) {
+      const other = await attempt({ success: '登录成功', seId: odd });
+      expect((await storeOf(other.t)).seId).toBe('20160305090503045');
+    }
+  });
+
+  it('keeps the device token in protected storage, through a sign-out, and sends it at the next sign-in', async () => {
+    const device = 'Dv7-a_b9Qw3ErTy6UiOp1AsDfGhJkLzXcVbNm0Qw2Er';
+    const { t, s } = await attempt({ success: '登录成功', device });
+    expect(t.credentials.data.get('device')).toBe(device);
+    expect([...t.store.data.values()]).not.toContain(device);
+    await t.app.identity.signOut();
+    s.open();
+    fill(s, ID, PWD);
+    void s.Appdenglu();
+    await t.flush();
+    expect(t.http.pending('appLand')[0]!.params.get('device')).toBe(device);
+  });
+
   it('the password goes to protected storage only', async () => {
     const { t } = await attempt({ success: '登录成功' });
     expect([...t.store.data.values()]).not.toContain(PWD);

@@ -79,8 +79,9 @@ export class SignIn extends Ctrl {
     // Each attempt answers with its own session id; "取消" on the overlay lets the user start
     // another while this one is still out, and every answer is handled as it comes.
     const seId = getdate(this.app.clock);
+    const device = await this.app.identity.device();
     const loading = this.app.ui.loading();
-    const res = await this.app.services.Appdl.appdl(user, password, seId);
+    const res = await this.app.services.Appdl.appdl(user, password, seId, device);
     loading.close();
     if (!res.ok) {
       showTimeout(this.app.ui);
@@ -93,7 +94,9 @@ export class SignIn extends Ctrl {
       this.changed();
       return;
     }
-    await this.app.identity.signIn({ user, password, seId }, banDate(answer));
+    // The service makes the session and hands it back; one that does not keeps the phone's own.
+    const session = tokenOf(answer.seId) ?? seId;
+    await this.app.identity.signIn({ user, password, seId: session }, banDate(answer), tokenOf(answer.device));
     this.message = '';
     this.user = '';
     this.password = '';
@@ -101,4 +104,9 @@ export class SignIn extends Ctrl {
     this.dialog?.close();
     void this.after();
   };
+}
+
+/** A token the service handed out: a text of URL-safe characters, else nothing. */
+function tokenOf(v: unknown): string | undefined {
+  return typeof v === 'string' && /^[A-Za-z0-9_-]{16,128}$/.test(v) ? v : undefined;
 }

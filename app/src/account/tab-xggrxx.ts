@@ -58,7 +58,9 @@ export class XggrxxiCtrl extends Ctrl {
       if (text) {
         void this.app.ui.alert(text);
         void this.app.nav.goTwoStep('tab.dash', 'tab.personal');
-      } else if (nicheng === '') {
+      } else if (nicheng === '' || (typeof error === 'string' && !/^\s*\d+\s*$/.test(error))) {
+        // A refusal given as text says why (a picture the service would not take), also when a
+        // nickname went with it.
         this.message = textOf(error);
         this.changed();
       }

@@ -39,7 +39,8 @@ export class XiugaimmCtrl extends Ctrl {
     if (fresh !== again) return this.say('两次输入密码不正确！');
 
     const loading = this.app.ui.loading();
-    const res = await this.app.services.Appxg.appxg(user, fresh, seId);
+    // The current password goes too: the service no longer takes the session alone as proof.
+    const res = await this.app.services.Appxg.appxg(user, fresh, seId, old);
     loading.close();
     if (!res.ok) {
       showTimeout(this.app.ui);

@@ -9,7 +9,7 @@ const ID = '990101199003072811';
 async function signedIn(user: string | null) {
   const t = testApp();
   await t.open('tab.dash');
-  if (user !== null) t.store.data.set('user', user);
+  if (user !== null) t.store.data.set('user', user).set('seId', 'the-session');
   return t;
 }
 
@@ -54,11 +54,11 @@ describe('the gate of the information query', () => {
 });
 
 describe('the student record', () => {
-  it('sends searchStudentInfo with the stored name under the overlay and shows the first record, times cut to 10 characters', async () => {
+  it('sends searchStudentInfo with the stored name and session under the overlay and shows the first record, times cut to 10 characters', async () => {
     const t = await signedIn(ID);
     const q = await t.open<QuerystuCtrl>('tab.stuinfo');
     expect(t.ui.openLoadings).toBe(1);
-    expect(t.http.pending('searchStudentInfo').map((r) => r.params.get('str'))).toEqual([ID]);
+    expect(t.http.pending('searchStudentInfo').map((r) => [r.params.get('str'), r.params.get('seId')])).toEqual([[ID, 'the-session']]);
     t.http.answer('searchStudentInfo', {
       row: [
         { Name: '李小明', CertificateNo: ID, cartype: 'C1', CreatedTime: '2025-03-01 10:20:00', explain: '科目二已通过', yysj: '2025-07-15 08:30:00' },

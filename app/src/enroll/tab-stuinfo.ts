@@ -41,7 +41,7 @@ export class QuerystuCtrl extends Ctrl {
   }
 
   private async load(): Promise<void> {
-    const user = await this.app.identity.user();
+    const { user, seId } = await this.app.identity.session();
     if (this.destroyed) return;
     if (!user) {
       void this.app.nav.go('tab.dash');
@@ -49,7 +49,7 @@ export class QuerystuCtrl extends Ctrl {
       return;
     }
     const loading = this.app.ui.loading();
-    const res = await this.app.services.QuerystuInfo.querystuinfo(user);
+    const res = await this.app.services.QuerystuInfo.querystuinfo(user, seId);
     loading.close();
     if (!res.ok) {
       showTimeout(this.app.ui);

@@ -141,6 +141,10 @@ describe('the answer of saveTaolun', () => {
     [{ error: '1' }, ['用户名或密码错误！']],
     [{ error: 3 }, ['获取响应失败!']],
     [{ error: 7 }, []],
+    [{ error: '7' }, []],
+    // A refusal given as text says why: a ban, a picture refused.
+    [{ error: '你已被禁言，无法发表话题！' }, ['你已被禁言，无法发表话题！']],
+    [{ error: '图片尺寸过大，请缩小后再上传！' }, ['图片尺寸过大，请缩小后再上传！']],
     [{ error: null }, []],
     // A record that cannot be turned into a number is no code, not an exception.
     [{ error: { toString: null } }, []],

@@ -6,16 +6,16 @@ import { Ctrl, showTimeout } from '../view/ctrl';
 export abstract class OwnListCtrl extends Ctrl {
   rows: Row[] = [];
   protected abstract readonly emptyText: string;
-  protected abstract request(user: string | null): Promise<Result<RowsAnswer>>;
+  protected abstract request(user: string | null, seId: string | null): Promise<Result<RowsAnswer>>;
 
   override setup(): void {
     void this.load();
   }
 
   private async load(): Promise<void> {
-    const user = await this.app.identity.user();
+    const { user, seId } = await this.app.identity.session();
     const loading = this.app.ui.loading();
-    const res = await this.request(user);
+    const res = await this.request(user, seId);
     if (!res.ok) {
       loading.close();
       showTimeout(this.app.ui);

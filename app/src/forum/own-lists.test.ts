@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TIMEOUT_NOTICE } from '../view/ctrl';
 import { testApp } from '../testing/test-app';
-import { ID, signIn, texts } from './fixtures';
+import { ID, SEID, signIn, texts } from './fixtures';
 import type { OwnListCtrl } from './own-list';
 import type { TalkCtrl } from './tab-talk';
 
@@ -19,12 +19,11 @@ async function own(state: string, enddate?: string) {
 }
 
 describe.each(LISTS)('%s', (state, op, emptyText, tabBar) => {
-  it(`sends ${op} with the stored user only, under the overlay, and lists the rows; the tab bar is ${tabBar}`, async () => {
+  it(`sends ${op} with the stored user and session, under the overlay, and lists the rows; the tab bar is ${tabBar}`, async () => {
     const { t, c } = await own(state);
     expect(t.ui.openLoadings).toBe(1);
     const req = t.http.answer(op, { rows: [{ id: 4, title: '科目二', settime: '2016-04-30', isexamine: 0 }], pdz: '1' });
-    expect([...req.params.keys()].filter((k) => k !== 'callback')).toEqual(['user']);
-    expect(req.params.get('user')).toBe(ID);
+    expect([...req.params].filter(([k]) => k !== 'callback')).toEqual([['user', ID], ['seId', SEID]]);
     await t.flush();
     expect([c.rows.map((r) => r.id), t.ui.openLoadings, texts(t), t.app.shell.tabBarHidden]).toEqual([[4], 0, [], tabBar === 'hidden']);
   });

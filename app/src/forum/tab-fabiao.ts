@@ -81,7 +81,8 @@ export class FabiaoCtrl extends Ctrl {
     const error = res.value.error;
     if (error !== undefined) {
       const code = codeOf(error);
-      const text = REFUSALS[code];
+      // A refusal given as text (a ban, a picture the service would not take) says why itself.
+      const text = REFUSALS[code] ?? (typeof error === 'string' && !/^\s*\d+\s*$/.test(error) ? error : undefined);
       if (text) void this.app.ui.alert(text);
       if (code === 2) {
         await this.app.identity.forcedSignOut();

@@ -95,8 +95,13 @@ export class PinglunCtrl extends ForumScreen {
     return { user, password: password ?? '', seId: seId ?? '' };
   }
 
-  private async refused(error: string): Promise<void> {
+  /**
+   * A refusal's steps. One the service marks with `retry` (a limit reached, nothing wrong with
+   * the account) is shown and the student stays signed in.
+   */
+  private async refused(error: string, answer: Row): Promise<void> {
     void this.app.ui.alert(error);
+    if (answer.retry === true) return;
     await this.app.identity.forcedSignOut();
     this.signIn.open();
   }
@@ -172,7 +177,7 @@ export class PinglunCtrl extends ForumScreen {
     }
     void this.reload(false, undefined, withCount ? res.value.pinglunsum : undefined);
     const error = refusal(res.value);
-    if (error !== null) void this.refused(error);
+    if (error !== null) void this.refused(error, res.value);
     loading.close();
     return true;
   }
@@ -189,7 +194,7 @@ export class PinglunCtrl extends ForumScreen {
     }
     void this.reload(true, () => loading.close());
     const error = refusal(res.value);
-    if (error !== null) void this.refused(error);
+    if (error !== null) void this.refused(error, res.value);
   };
 
   showimg = (): void => {

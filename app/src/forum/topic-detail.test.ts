@@ -150,6 +150,19 @@ describe('the comment popup', () => {
     expect(t.http.pending('searchComment')).toHaveLength(1);
   });
 
+  it('a comment refused as a limit (retry) shows its text and keeps the sign-in and the dialog shut', async () => {
+    const { t, c } = await detail();
+    void c.showPopup();
+    await t.flush();
+    popup(t).save('写得好');
+    await t.flush();
+    t.http.answer('saveComment', { error: '评论过于频繁，请稍后再试！', retry: true });
+    await t.flush();
+    expect(texts(t)).toEqual(['评论过于频繁，请稍后再试！']);
+    expect(await t.app.identity.signedIn()).toBe(true);
+    expect(t.ui.openDialogs).toEqual([]);
+  });
+
   it('a failed comment closes the overlay with the time-out notice and reloads nothing', async () => {
     const { t, c } = await detail();
     void c.showPopup();
@@ -233,6 +246,8 @@ describe('the like', () => {
 
   it.each([
     ['a refusal', (t: TestApp) => t.http.answer('appDianzan', { error: '请先登录' }), ['请先登录'], false],
+    ['a limit reached, marked retry', (t: TestApp) => t.http.answer('appDianzan', { error: '点赞过于频繁，请稍后再试！', retry: true }), ['点赞过于频繁，请稍后再试！'], true],
+    ['a refusal whose retry is no true', (t: TestApp) => t.http.answer('appDianzan', { error: '请先登录', retry: 'yes' }), ['请先登录'], false],
     ['a failure', (t: TestApp) => t.http.unreachable('appDianzan'), [TIMEOUT_NOTICE], true],
   ])('%s', async (_case, answer, alerts, stillSignedIn) => {
     const { t, c } = await detail();

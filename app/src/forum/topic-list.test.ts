@@ -205,6 +205,7 @@ describe('opening a topic and composing, with the posting ban', () => {
     c.signIn.typed('user', '110101199001011234');
     c.signIn.typed('password', '900101');
     void c.signIn.Appdenglu();
+    await t.flush();
     t.http.answer('appLand', { success: '登录成功', rows: [{ enddate: null }] });
     await t.flush();
     expect([d.open, t.app.nav.displayed?.state.name, ids(c.rows)]).toEqual([false, 'tab.talk', [9, 8, 7]]);

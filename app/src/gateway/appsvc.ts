@@ -50,18 +50,26 @@ export function appServices(req: Requester, settings: Settings) {
 
   return {
     Appdl: {
-      appdl: (user: Value, pwd: Value, seId: Value) => whole('appLand', [['user', user], ['pwd', pwd], ['seId', seId]]),
+      /** `device`: the token this phone was given at an earlier sign-in, which spares it the account's lock-out. */
+      appdl: (user: Value, pwd: Value, seId: Value, device?: Value) =>
+        whole('appLand', [['user', user], ['pwd', pwd], ['seId', seId], ['device', device]]),
     },
     Appxg: {
-      /** `pwd` is the new password. */
-      appxg: (user: Value, pwd: Value, seId: Value) => whole('appXiugai', [['user', user], ['pwd', pwd], ['seId', seId]]),
+      /** `pwd` is the new password, `oldpwd` the current one, which the service checks. */
+      appxg: (user: Value, pwd: Value, seId: Value, oldpwd?: Value) =>
+        whole('appXiugai', [['user', user], ['pwd', pwd], ['seId', seId], ['oldpwd', oldpwd]]),
+    },
+    Apptc: {
+      /** Sign-out: the service ends the session before the phone forgets it. */
+      tuichu: (user: Value, seId: Value) => whole('appTuichu', [['user', user], ['seId', seId]]),
     },
     Shezhi: {
       all: (user: Value, nicheng: Value, img: Value, seId: Value, pwd: Value) =>
         send('saveGrxx', [['user', user], ['nicheng', nicheng], ['img', img ?? ''], ['seId', seId], ['pwd', pwd]]),
     },
     Personal: {
-      all: (user: Value) => keys('searchPersonal', [['user', user]], ['rows', 'dzsum']),
+      // The service answers the signed-in account only, so the session goes with `user`.
+      all: (user: Value, seId?: Value) => keys('searchPersonal', [['user', user], ['seId', seId]], ['rows', 'dzsum']),
     },
     Hdjs: {
       all: () => rows('searchHdimg', []),
@@ -85,8 +93,8 @@ export function appServices(req: Requester, settings: Settings) {
       all: (user: Value, biaoti: Value, neirong: Value, img: Value, seId: Value, pwd: Value, htlx: Value) =>
         send('saveTaolun', [['user', user], ['biaoti', biaoti], ['neirong', neirong], ['img', img], ['seId', seId], ['pwd', pwd], ['htlx', htlx]]),
     },
-    Owntalk: { all: (user: Value) => rowsPdz('searchOwntalk', [['user', user]]) },
-    Owncomment: { all: (user: Value) => rowsPdz('searchOwncomment', [['user', user]]) },
+    Owntalk: { all: (user: Value, seId?: Value) => rowsPdz('searchOwntalk', [['user', user], ['seId', seId]]) },
+    Owncomment: { all: (user: Value, seId?: Value) => rowsPdz('searchOwncomment', [['user', user], ['seId', seId]]) },
     Buspositions: { all: (pp: Value) => rowsPdz('gpsLocation', [['pp', pp]]) },
     Aroundsites: { all: (pp: Value) => rowsPdz('searchBusSite', [['pp', pp]]) },
     Zxbm: {
@@ -94,7 +102,7 @@ export function appServices(req: Requester, settings: Settings) {
         whole('saveZxbm', [['bx', bx], ['xm', xm], ['zjlx', zjlx], ['zjhm', zjhm], ['sjhm', sjhm], ['bz', bz]]),
     },
     QuerystuInfo: {
-      querystuinfo: (str: Value) => whole('searchStudentInfo', [['str', str]]),
+      querystuinfo: (str: Value, seId?: Value) => whole('searchStudentInfo', [['str', str], ['seId', seId]]),
     },
   };
 }

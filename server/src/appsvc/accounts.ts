@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { canonicalIdCard } from '#common/idcard.js';
-import { BUSY, CheckQueue, verifyPassword } from './passwords.js';
+import { BUSY, CheckQueue, dummyHash, hashPassword, needsRehash, verifyPassword } from './passwords.js';
 import type { Student } from './schema.js';
 import type { AppStore } from './store.js';
 
@@ -71,12 +71,12 @@ export interface LockoutLimits {
 }
 
 /**
- * Counts failed attempts and locks for a while after too many. A session id is a time stamp and
- * the password change asks for nothing else, so guessing has to be slowed down; but a stranger's
- * wrong tries must not lock the owner out, so the tight count is per account and address. One
- * address trying many accounts, and many addresses trying one account, meet wider caps.
- * An attempt counts as failed from its start and is forgiven when it succeeds: attempts that are
- * in flight together cannot slip past the limit.
+ * Counts failed password tries and locks for a while after too many: the tight count is per
+ * account name and address, one address trying many names and many addresses trying one name
+ * meet wider caps. Names count whether or not they are accounts, so a lock tells nothing. Phones
+ * that signed in to the account before are counted apart (see `Accounts`), so a stranger's tries
+ * never hold its owner back. An attempt counts as failed from its start and is forgiven when it
+ * succeeds: attempts that are in flight together cannot slip past the limit.
  */
 export class Lockout {
   private readonly pairs: FailureCount;
@@ -129,15 +129,27 @@ export type AuthResult =
   | { ok: false; code: 1 | 2; text: string }
   | { ok: false; code: 3; text: string; busy: true };
 
+export type SignInResult = { ok: true; student: Student; seId: string; device: string } | Extract<AuthResult, { ok: false }>;
+
 const wrong: AuthResult = { ok: false, code: 1, text: WRONG_CREDENTIALS };
 const locked: AuthResult = { ok: false, code: 1, text: LOCKED };
 const elsewhere: AuthResult = { ok: false, code: 2, text: SIGNED_IN_ELSEWHERE };
 const busy: AuthResult = { ok: false, code: 3, text: '服务繁忙，请稍后再试！', busy: true };
 
+/** A session unused this long has ended. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+// The last use is written down at most this often: a write on every request would cost a sync.
+const TOUCH_EVERY_MS = 60 * 60 * 1000;
+/** Phones an account keeps its device token for; the one signed in longest ago goes first. */
+export const DEVICES_PER_ACCOUNT = 10;
+// 256 random bits, as text for a query: well above what guessing could reach.
+const TOKEN_BYTES = 32;
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
 /**
  * Passwords already proven in this process, kept as keyed digests (the key never leaves memory):
- * every forum request carries the password, and a full scrypt check on each would make the
- * service answer a couple of requests a second. A changed hash drops the entry.
+ * every forum request carries the password, and a full check on each would make the service
+ * answer a handful of requests a second. A changed hash drops the entry.
  */
 class ProvenPasswords {
   private readonly key = randomBytes(32);
@@ -160,119 +172,211 @@ class ProvenPasswords {
 const SEALED = 'h$';
 
 /**
- * Session ids are stored as keyed digests: an id is a time stamp, and with the stored text alone
- * a copy of the database would be enough to act as every signed-in student. The key lives in a
- * file of its own in the data folder.
+ * Session ids and device tokens are stored as keyed digests: with the stored text alone, a copy
+ * of the database would be enough to act as every signed-in student. The key lives in a file of
+ * its own in the data folder.
  */
 export class SessionSeal {
   constructor(private readonly key: Buffer) {}
 
-  seal(seId: string): string {
-    return SEALED + createHmac('sha256', this.key).update(seId, 'utf8').digest('base64url');
+  seal(token: string): string {
+    return SEALED + createHmac('sha256', this.key).update(token, 'utf8').digest('base64url');
   }
 
-  /** Stored ids from before sealing are plain; they still match until the next sign-in. */
-  matches(stored: string | null, seId: string | undefined): boolean {
-    if (stored === null || !seId) return false;
+  matches(stored: string | null, token: string | undefined): boolean {
+    if (stored === null || !token || !stored.startsWith(SEALED)) return false;
     const expected = Buffer.from(stored, 'utf8');
-    const actual = Buffer.from(stored.startsWith(SEALED) ? this.seal(seId) : seId, 'utf8');
+    const actual = Buffer.from(this.seal(token), 'utf8');
     return expected.length === actual.length && timingSafeEqual(expected, actual);
   }
 }
+
+/** A new random token, as the session id or device token handed to a phone. */
+export const newToken = (): string => randomBytes(TOKEN_BYTES).toString('base64url');
 
 export interface AccountLimits extends LockoutLimits {
   passwordChecks: number;
   passwordQueue: number;
 }
 
+type Verdict = boolean | typeof BUSY;
+
 export class Accounts {
   readonly lockout: Lockout;
+  /** Failures of phones with the account's device token, by token: each phone locks only itself. */
+  private readonly devices: FailureCount;
   private readonly proven = new ProvenPasswords();
   private readonly queue: CheckQueue;
   /** Checks under way, by account and password digest: a second request with the same waits for it. */
-  private readonly inFlight = new Map<string, Promise<boolean | typeof BUSY>>();
+  private readonly inFlight = new Map<string, Promise<Verdict>>();
 
   constructor(
     private readonly store: AppStore,
-    now: () => Date,
+    private readonly now: () => Date,
     private readonly sessions: SessionSeal,
     limits: Partial<AccountLimits> = {},
     private readonly verify: (pwd: string, hash: string) => Promise<boolean> = verifyPassword,
+    private readonly hash: (pwd: string) => Promise<string> = hashPassword,
+    private readonly dummy: () => Promise<string> = dummyHash,
   ) {
     this.lockout = new Lockout(now, {
       perPair: limits.perPair ?? MAX_FAILURES,
       perAddress: limits.perAddress ?? 30,
       perAccount: limits.perAccount ?? 50,
     });
+    this.devices = new FailureCount(limits.perPair ?? MAX_FAILURES);
     this.queue = new CheckQueue(limits.passwordChecks ?? 2, limits.passwordQueue ?? 8);
   }
 
-  /** `waited` tells that the answer came after a hash check, when the account may have changed meanwhile. */
-  private async checkPassword(user: string | undefined, pwd: string | undefined, address: string): Promise<AuthResult & { waited?: true }> {
-    if (!user || !pwd || pwd.length > MAX_PASSWORD_LENGTH) return wrong;
-    const student = this.store.student(canonicalIdCard(user));
-    if (!student) return wrong;
-    const { idcard, pwd_hash: hash } = student;
-    const digest = this.proven.digest(pwd);
-    if (this.lockout.locked(idcard, address)) return locked;
-    if (this.proven.has(idcard, hash, digest)) return { ok: true, student };
+  private name(user: string | undefined): string | null {
+    return user ? canonicalIdCard(user) : null;
+  }
 
-    // After a restart the proven passwords are gone and a signed-in phone sends several requests
-    // at once: they share one check, and only the first counts as an attempt.
-    const key = `${idcard}\n${hash}\n${digest.toString('base64')}`;
+  /**
+   * One check of a password against an account, or against a hash of no one's password when
+   * there is no such account: both take the same time and give the same answer. Concurrent
+   * requests with the same name and password share the check.
+   */
+  private shared(name: string, student: Student | undefined, pwd: string, digest: Buffer): { pending: Promise<Verdict>; first: boolean } {
+    const key = `${name}\n${student?.pwd_hash ?? ''}\n${digest.toString('base64')}`;
     const pending = this.inFlight.get(key);
-    if (pending) {
+    if (pending) return { pending, first: false };
+    const check = this.queue
+      .run(async () => (student ? this.verify(pwd, student.pwd_hash) : (await this.verify(pwd, await this.dummy()), false)))
+      .finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, check);
+    return { pending: check, first: true };
+  }
+
+  /** The password proven, counted on the lock-out of this phone: by its device token, or by name and address. */
+  private async checkPassword(
+    name: string,
+    student: Student | undefined,
+    pwd: string,
+    address: string,
+    device: string | null,
+  ): Promise<AuthResult & { waited?: true }> {
+    const digest = this.proven.digest(pwd);
+    const isLocked = () => (device !== null ? this.devices.locked(device, this.now().getTime()) : this.lockout.locked(name, address));
+    if (isLocked()) return locked;
+    if (student && this.proven.has(student.idcard, student.pwd_hash, digest)) return { ok: true, student };
+    const { pending, first } = this.shared(name, student, pwd, digest);
+    if (!first) {
+      // After a restart a signed-in phone sends several requests at once: only the first counts.
       const verdict = await pending;
       if (verdict === BUSY) return busy;
-      return verdict ? { ok: true, student, waited: true } : wrong;
+      return verdict && student ? { ok: true, student, waited: true } : wrong;
     }
-    if (!this.lockout.begin(idcard, address)) return locked;
-    const check = this.queue.run(() => this.verify(pwd, hash));
-    this.inFlight.set(key, check);
-    let verdict: boolean | typeof BUSY;
-    try {
-      verdict = await check;
-    } finally {
-      this.inFlight.delete(key);
+    if (device !== null) this.devices.add(device, this.now().getTime());
+    else this.lockout.begin(name, address);
+    const verdict = await pending;
+    if (verdict === BUSY || (verdict && student)) {
+      if (device !== null) this.devices.forgive(device);
+      else if (verdict === BUSY) this.lockout.forgive(name, address);
+      else this.lockout.succeeded(name, address);
     }
-    if (verdict === BUSY) {
-      this.lockout.forgive(idcard, address);
-      return busy;
-    }
-    if (!verdict) return wrong;
-    this.proven.add(idcard, hash, digest);
-    this.lockout.succeeded(idcard, address);
+    if (verdict === BUSY) return busy;
+    if (!verdict || !student) return wrong;
+    this.proven.add(student.idcard, student.pwd_hash, digest);
     return { ok: true, student, waited: true };
   }
 
-  /** Sign-in: the right password makes `seId` the account's one current session. */
-  async signIn(user: string | undefined, pwd: string | undefined, seId: string | undefined, address: string): Promise<AuthResult> {
-    if (!seId || seId.length > 64) return wrong;
-    const result = await this.checkPassword(user, pwd, address);
+  /**
+   * Sign-in: the right password makes a new session the account's one current session. The
+   * phone's own session id (a time stamp) is still required but not kept. A phone that sends the
+   * account's device token is held back only by its own failures.
+   */
+  async signIn(user: string | undefined, pwd: string | undefined, seId: string | undefined, address: string, deviceToken?: string): Promise<SignInResult> {
+    const name = this.name(user);
+    if (!seId || seId.length > 64 || name === null || !pwd || pwd.length > MAX_PASSWORD_LENGTH) return wrong as SignInResult;
+    const student = this.store.student(name);
+    const deviceDigest = deviceToken && TOKEN.test(deviceToken) ? this.sessions.seal(deviceToken) : null;
+    const trusted = student && deviceDigest !== null && this.store.knownDevice(student.idcard, deviceDigest) ? deviceDigest : null;
+    const result = await this.checkPassword(name, student, pwd, address, trusted);
     if (!result.ok) return result;
-    this.store.setSession(result.student.idcard, this.sessions.seal(seId));
-    return { ok: true, student: result.student };
+    const t = this.now().getTime();
+    const { idcard, pwd_hash: stored } = result.student;
+    if (needsRehash(stored)) {
+      // An older hash is replaced now that the password is at hand; the sign-in does not wait for it.
+      void this.queue.run(() => this.hash(pwd)).then(
+        (fresh) => fresh !== BUSY && this.store.rehash(idcard, stored, fresh),
+      ).catch(() => undefined);
+    }
+    const session = newToken();
+    this.store.setSession(idcard, this.sessions.seal(session), t);
+    let device = deviceToken!;
+    if (trusted !== null) this.store.touchDevice(trusted, t);
+    else {
+      device = newToken();
+      this.store.addDevice(idcard, this.sessions.seal(device), t, DEVICES_PER_ACCOUNT);
+    }
+    return { ok: true, student: result.student, seId: session, device };
   }
 
-  /** A request of a signed-in account: its password, and the session of its last sign-in. */
-  async authenticate(user: string | undefined, pwd: string | undefined, seId: string | undefined, address: string): Promise<AuthResult> {
-    const result = await this.checkPassword(user, pwd, address);
-    if (!result.ok) return result;
-    // Read again after a hash check: a sign-in elsewhere may have happened meanwhile. A password
-    // proven before answers in the same turn as its read.
-    const current = result.waited ? this.store.student(result.student.idcard) : result.student;
-    if (!current || !this.sessions.matches(current.seid, seId)) return elsewhere;
-    return { ok: true, student: current };
+  /**
+   * The account whose current, unexpired session `seId` is, or undefined; the same work for a
+   * name that is no account. A use is written down now and then, so that the session lasts.
+   */
+  session(user: string | undefined, seId: string | undefined): Student | undefined {
+    const name = this.name(user);
+    const student = name === null ? undefined : this.store.student(name);
+    const matches = this.sessions.matches(student?.seid ?? SEALED, seId);
+    if (!student || !matches || student.seid === null) return undefined;
+    const t = this.now().getTime();
+    const used = student.seid_used ?? 0;
+    if (t - used > SESSION_IDLE_MS) return undefined;
+    if (t - used > TOUCH_EVERY_MS) this.store.touchSession(student.idcard, student.seid, t);
+    return student;
   }
 
-  /** The password change carries no password: the session id alone proves the account. */
-  authenticateSession(user: string | undefined, seId: string | undefined, address: string): AuthResult {
-    if (!user) return wrong;
-    const student = this.store.student(canonicalIdCard(user));
-    if (!student) return wrong;
-    if (!this.lockout.begin(student.idcard, address)) return locked;
-    if (!this.sessions.matches(student.seid, seId)) return elsewhere;
-    this.lockout.succeeded(student.idcard, address);
-    return { ok: true, student };
+  /**
+   * A request of a signed-in account: its session first, then its password. Without the
+   * account's session the answer is "signed in elsewhere" for every name, account or not, and no
+   * password is checked, so a wrong session never counts as a password failure. With it, the
+   * password is checked against no lock: failures elsewhere never end an open session.
+   */
+  async authenticate(user: string | undefined, pwd: string | undefined, seId: string | undefined, _address?: string): Promise<AuthResult> {
+    const student = this.session(user, seId);
+    if (!student) return elsewhere;
+    if (!pwd || pwd.length > MAX_PASSWORD_LENGTH) return wrong;
+    const digest = this.proven.digest(pwd);
+    if (this.proven.has(student.idcard, student.pwd_hash, digest)) return { ok: true, student };
+    // Whoever holds the session may still not try passwords without end.
+    const tries = `session\n${student.seid}`;
+    if (this.devices.locked(tries, this.now().getTime())) return locked;
+    const { pending, first } = this.shared(student.idcard, student, pwd, digest);
+    if (first) this.devices.add(tries, this.now().getTime());
+    const verdict = await pending;
+    if (verdict === BUSY || verdict) this.devices.forgive(tries);
+    if (verdict === BUSY) return busy;
+    if (!verdict) return wrong;
+    this.proven.add(student.idcard, student.pwd_hash, digest);
+    // Read again after the check: a sign-in elsewhere may have happened meanwhile.
+    const current = this.session(user, seId);
+    return current ? { ok: true, student: current } : elsewhere;
+  }
+
+  /**
+   * The password change: the session and the current password prove the account; the new
+   * password's hash waits its turn like every check. Every other session ends.
+   */
+  async changePassword(
+    user: string | undefined,
+    oldPwd: string | undefined,
+    newPwd: string,
+    seId: string | undefined,
+  ): Promise<{ ok: true } | Extract<AuthResult, { ok: false }> | { ok: false; code: 4 }> {
+    const r = await this.authenticate(user, oldPwd, seId);
+    if (!r.ok) return r.code === 1 ? { ok: false, code: 4 } : r;
+    const fresh = await this.queue.run(() => this.hash(newPwd));
+    if (fresh === BUSY) return busy as Extract<AuthResult, { ok: false }>;
+    this.store.setPassword(r.student.idcard, fresh, r.student.seid);
+    return { ok: true };
+  }
+
+  /** Sign-out: the session ends on the service. The same answer whatever was sent. */
+  signOut(user: string | undefined, seId: string | undefined): void {
+    const student = this.session(user, seId);
+    if (student?.seid) this.store.endSession(student.idcard, student.seid);
   }
 }

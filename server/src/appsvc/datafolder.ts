@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { getMeta, openDatabase, privateFolder } from '../db.js';
+import { asDamage, getMeta, openDatabase, privateFolder } from '../db.js';
 import { localDateTime } from '../time.js';
 import { MIGRATIONS } from './schema.js';
 import { seedDemoData } from './seed.js';
@@ -77,10 +77,11 @@ export async function openAppStore(
   seedDir: string,
   now: () => Date,
   synchronous: 'FULL' | 'NORMAL' = 'FULL',
+  check: 'now' | 'later' = 'now',
 ): Promise<AppStore> {
   checkBeforeOpen(dataDir);
   // An answered post or enrollment must survive a power cut: FULL syncs the log at every commit.
-  const db = openDatabase(join(dataDir, DB_FILE), MIGRATIONS, { synchronous });
+  const db = openDatabase(join(dataDir, DB_FILE), MIGRATIONS, { synchronous, check });
   const store = new AppStore(db);
   try {
     if (getMeta(db, 'seeded') === undefined) {
@@ -90,7 +91,8 @@ export async function openAppStore(
     markInUse(dataDir, localDateTime(now()));
   } catch (e) {
     db.close();
-    throw e;
+    // Without the check at opening, damage may first show in these reads.
+    throw asDamage(join(dataDir, DB_FILE), e);
   }
   return store;
 }

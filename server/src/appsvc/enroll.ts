@@ -1,6 +1,7 @@
 import { IdCardValidate } from '#common/idcard.js';
 import { CLASS_TYPES, DOCUMENT_KINDS } from '#common/enrollment-choices.js';
 import type { Enrollment } from './schema.js';
+import { DIRECTION_REFUSED, hasDirectionOverride, showsNothing } from './text.js';
 
 export { CLASS_TYPES, DOCUMENT_KINDS };
 
@@ -19,7 +20,7 @@ export function checkEnrollment(p: Params): { error: string } | { enrollment: En
   const sjhm = p.sjhm?.trim() ?? '';
   const bz = p.bz?.trim() ?? '';
   if (!(CLASS_TYPES as readonly string[]).includes(bx)) return { error: bx ? '班型不存在' : '班型不能为空' };
-  if (!xm) return { error: '姓名不能为空' };
+  if (showsNothing(xm)) return { error: '姓名不能为空' };
   if (xm.length > MAX_NAME) return { error: `姓名不能超过${MAX_NAME}个字` };
   if (!(DOCUMENT_KINDS as readonly string[]).includes(zjlx)) return { error: zjlx ? '证件类型不存在' : '证件类型不能为空' };
   if (!zjhm) return { error: '证件不能为空' };
@@ -28,5 +29,6 @@ export function checkEnrollment(p: Params): { error: string } | { enrollment: En
   if (sjhm.length !== 11) return { error: '请输入正确的电话号码' };
   if (zjlx === '身份证' && !IdCardValidate(zjhm)) return { error: '身份证无效' };
   if (bz.length > MAX_REMARK) return { error: `备注不能超过${MAX_REMARK}个字` };
+  if ([xm, zjhm, sjhm, bz].some(hasDirectionOverride)) return { error: DIRECTION_REFUSED };
   return { enrollment: { bx, xm, zjlx, zjhm, sjhm, bz } };
 }

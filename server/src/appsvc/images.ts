@@ -6,14 +6,42 @@ import sharp from 'sharp';
 export const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
 /** Names of stored pictures: random ones for uploads, fixed ones for the demo data. */
 export const IMAGE_NAME = /^[A-Za-z0-9_-]{1,64}\.jpg$/;
-// A 2 MiB JPEG can unpack to gigabytes; no phone camera comes near this many pixels.
-const MAX_PIXELS = 64_000_000;
+// A 2 MiB JPEG can unpack to gigabytes. The count is read from the header, before anything is
+// decoded; phone cameras deliver far less (the app asks for 200 by 200 pixels).
+export const MAX_PIXELS = 24_000_000;
+/** Pictures decoded at once; the others wait their turn. Each can take a few hundred MiB. */
+export const DECODES_AT_ONCE = 2;
 // Files younger than this may belong to a record being written right now (the staff command line).
 const SWEEP_AGE_MS = 10 * 60 * 1000;
 
 export const NOT_JPEG = '图片格式不正确，请上传JPEG图片！';
 export const TOO_LARGE = '图片不能超过2MB！';
 export const PHOTOS_USED_UP = '今天上传的图片已达上限，请明天再试！';
+export const TOO_MANY_PIXELS = '图片尺寸过大，请缩小后再上传！';
+
+// Decoded pixels are not kept between pictures: each upload is seen once.
+sharp.cache(false);
+
+/** Turns at decoding, in order of arrival. */
+class Turns {
+  private running = 0;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(private readonly size: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.size) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running += 1;
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
+const decodes = new Turns(DECODES_AT_ONCE);
 
 export type Decoded = { ok: true; bytes: Buffer } | { ok: false; reason: string };
 
@@ -38,14 +66,48 @@ function base64Jpeg(base64: string): Decoded {
 export async function decodeJpeg(base64: string): Promise<Decoded> {
   const checked = base64Jpeg(base64);
   if (!checked.ok) return checked;
-  try {
-    const input = sharp(checked.bytes, { failOn: 'error', limitInputPixels: MAX_PIXELS });
-    if ((await input.metadata()).format !== 'jpeg') return { ok: false, reason: NOT_JPEG };
-    const bytes = await input.rotate().jpeg({ quality: 85, mozjpeg: false }).toBuffer();
-    return { ok: true, bytes };
-  } catch {
-    return { ok: false, reason: NOT_JPEG };
+  const size = jpegSize(checked.bytes);
+  if (size === null) return { ok: false, reason: NOT_JPEG };
+  if (size.width * size.height > MAX_PIXELS) return { ok: false, reason: TOO_MANY_PIXELS };
+  return decodes.run(async () => {
+    try {
+      // 'warning': a cut-off picture with an end marker put back decodes with a warning only.
+      const input = sharp(checked.bytes, { failOn: 'warning', limitInputPixels: MAX_PIXELS });
+      if ((await input.metadata()).format !== 'jpeg') return { ok: false, reason: NOT_JPEG };
+      const bytes = await input.rotate().jpeg({ quality: 85, mozjpeg: false }).toBuffer();
+      return { ok: true, bytes };
+    } catch {
+      return { ok: false, reason: NOT_JPEG };
+    }
+  });
+}
+
+/** Width and height from the first frame header (SOF) of a JPEG, or null when there is none. */
+export function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1]!;
+    // Fill bytes before a marker, and markers without a length.
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return null;
+    const length = bytes.readUInt16BE(at + 2);
+    if (length < 2) return null;
+    // SOF0-SOF15, except DHT (C4), JPG (C8) and DAC (CC).
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      if (at + 9 > bytes.length) return null;
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
   }
+  return null;
 }
 
 /** Picture files of the Application service, in the data folder. */

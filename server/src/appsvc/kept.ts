@@ -37,6 +37,13 @@ export class KeptAnswers {
     this.used = 0;
   }
 
+  /** Drops the answers under these keys, and every answer whose key starts with one of `prefixes`. */
+  forget(keys: Iterable<string>, prefixes: readonly string[] = []): void {
+    for (const key of keys) this.drop(key);
+    if (prefixes.length === 0) return;
+    for (const key of [...this.entries.keys()]) if (prefixes.some((p) => key.startsWith(p))) this.drop(key);
+  }
+
   /** How many answers are kept and the bytes they take. */
   size(): { answers: number; bytes: number } {
     return { answers: this.entries.size, bytes: this.used };

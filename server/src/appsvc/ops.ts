@@ -34,7 +34,7 @@ export interface OpOptions {
 
 export interface Ops {
   get(name: string, handler: GetHandler, options?: OpOptions): void;
-  post(name: string, handler: Handler): void;
+  post(name: string, handler: Handler, options?: OpOptions): void;
 }
 
 export interface OpsContext {
@@ -54,23 +54,38 @@ export function clientAddress(c: Context, trustProxy: boolean): string {
   return incoming?.socket?.remoteAddress ?? 'unknown';
 }
 
+/** True when every percent-escape of the query is whole and the bytes they make are UTF-8. */
+function wellEscaped(url: string): boolean {
+  const at = url.indexOf('?');
+  if (at < 0) return true;
+  try {
+    decodeURIComponent(url.slice(at + 1).replace(/\+/g, ' '));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 export function operations(app: Hono, ctx: OpsContext): Ops {
   const busy = (c: Context) => c.text('Service Unavailable', 503, { 'Retry-After': '1', 'Cache-Control': 'no-store' });
+  /** False when the operation's budget for this address is spent. */
+  const turn = (name: string, address: string): boolean => {
+    const t = ctx.limiter.take(`${name} ${address}`);
+    // Once per burst, and never the values asked for.
+    if (t.firstRefusal) ctx.log(`lookups refused: ${name} from ${address}`);
+    return t.ok;
+  };
   return {
     get(name, handler, options = {}) {
       app.get(`${BASE}/${name}`, async (c) => {
         const callback = c.req.query('callback');
         if (!validCallback(callback)) return badRequest(c, 'callback must be a plain identifier');
+        if (!wellEscaped(c.req.url)) return badRequest(c, 'the query holds a broken percent-escape');
         const client = { address: clientAddress(c, ctx.trustProxy) };
-        if (options.limited) {
-          const turn = ctx.limiter.take(`${name} ${client.address}`);
-          // Once per burst, and never the values asked for.
-          if (turn.firstRefusal) ctx.log(`lookups refused: ${name} from ${client.address}`);
-          if (!turn.ok) return jsonp(c, callback, options.limited);
-        }
+        if (options.limited && !turn(name, client.address)) return jsonp(c, callback, options.limited);
         try {
           return jsonp(c, callback, await handler((k) => c.req.query(k), client));
         } catch (e) {
@@ -79,7 +94,7 @@ export function operations(app: Hono, ctx: OpsContext): Ops {
         }
       });
     },
-    post(name, handler) {
+    post(name, handler, options = {}) {
       app.post(
         `${BASE}/${name}`,
         bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.text('Payload Too Large', 413) }),
@@ -101,6 +116,7 @@ export function operations(app: Hono, ctx: OpsContext): Ops {
             return badRequest(c, 'a field of the body holds a broken character');
           }
           const client = { address: clientAddress(c, ctx.trustProxy) };
+          if (options.limited && !turn(name, client.address)) return c.json(options.limited);
           return c.json(await handler((k) => (typeof fields[k] === 'string' ? (fields[k] as string) : undefined), client));
         },
       );

@@ -114,8 +114,7 @@ export const MIGRATIONS = [
   ALTER TABLE students ADD COLUMN pending_headimg TEXT;`,
   // The school's office: staff accounts apart from students', their sessions and the phones or
   // browsers they signed in from, a log of their actions that nothing may change, a refusal
-  // reason for topics, and a state for enrollments with the document number as one spelling, by
-  // which a repeat is found however its spaces were typed. A topic's isexamine is 0 while it waits,
+  // reason for topics, and a state for enrollments. A topic's isexamine is 0 while it waits,
   // 1 released, 2 refused, 3 removed by the staff.
   `CREATE TABLE staff (
     name TEXT PRIMARY KEY,
@@ -156,13 +155,26 @@ export const MIGRATIONS = [
   ALTER TABLE enrollments ADD COLUMN state TEXT NOT NULL DEFAULT '新报名';
   ALTER TABLE enrollments ADD COLUMN note TEXT NOT NULL DEFAULT '';
   ALTER TABLE enrollments ADD COLUMN state_time TEXT;
-  ALTER TABLE enrollments ADD COLUMN zjhm_key TEXT;
-  UPDATE enrollments SET zjhm_key = REPLACE(UPPER(zjhm), ' ', '');
-  CREATE TRIGGER enrollments_keyed AFTER INSERT ON enrollments BEGIN
-    UPDATE enrollments SET zjhm_key = REPLACE(UPPER(NEW.zjhm), ' ', '') WHERE id = NEW.id;
-  END;
-  CREATE INDEX enrollments_repeat ON enrollments (zjhm_key, bx, id);
-  CREATE INDEX enrollments_by_state ON enrollments (state, id);`
+  CREATE INDEX enrollments_by_state ON enrollments (state, id);`,
+  // Sessions are made by the service now, and expire unused: the ids stored so far were time
+  // stamps the phones made, which can be guessed, so they end here. Phones that signed in to an
+  // account keep a token that spares them its lock-out. Repeated enrollments are found by the
+  // document number without its spaces, as the identity-number check reads it.
+  `UPDATE students SET seid = NULL;
+  ALTER TABLE students ADD COLUMN seid_used INTEGER;
+  CREATE TABLE devices (
+    digest TEXT PRIMARY KEY,
+    idcard TEXT NOT NULL REFERENCES students(idcard),
+    used INTEGER NOT NULL
+  );
+  CREATE INDEX devices_account ON devices (idcard, used);
+  CREATE INDEX enrollments_identity ON enrollments (replace(upper(zjhm), ' ', ''), bx, settime);
+  CREATE TABLE photo_uses (
+    idcard TEXT NOT NULL,
+    day TEXT NOT NULL,
+    n INTEGER NOT NULL,
+    PRIMARY KEY (idcard, day)
+  ) WITHOUT ROWID;`,
 ];
 
 /** isexamine of a topic: waiting for review, released, refused, removed by the staff. */
@@ -178,6 +190,8 @@ export interface Student {
   pwd_hash: string;
   enddate: string | null;
   seid: string | null;
+  /** When the session was last used, in milliseconds. */
+  seid_used: number | null;
 }
 
 export interface TopicRecord {

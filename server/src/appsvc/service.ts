@@ -14,6 +14,9 @@ export { BASE, MAX_BODY_BYTES } from './ops.js';
 export { COMMENT_PAGE, TOPIC_PAGE } from './routes/forum.js';
 export type { AppServiceDeps, PictureUrls } from './routes/deps.js';
 
+// Picture names whose file is remembered; past this many the memory starts again.
+const FOUND_AT_MOST = 20_000;
+
 /** Accounts without a head picture of their own show this one. */
 export const DEFAULT_HEAD = 'head1.jpg';
 
@@ -33,15 +36,34 @@ export function appService(deps: AppServiceDeps, middleware: MiddlewareHandler[]
   busRoutes(ops, deps);
   enrollRoutes(ops, deps);
 
-  app.get(`${BASE}/image/:name`, async (c) => {
-    const name = c.req.param('name');
-    if (!IMAGE_NAME.test(name)) return c.text('Not Found', 404);
+  // Where each picture was found, so that serving it again costs a stat and a read. A file that
+  // has gone since is looked for afresh.
+  const found = new Map<string, string>();
+  const find = async (name: string): Promise<string | null> => {
     for (const dir of [images.dir, join(deps.seedDir, 'appsvc')]) {
       // As the static folders: no link, nothing that resolves outside the folder.
       const file = await resolveStatic(dir, name);
-      if (file !== null && (await lstat(join(dir, name))).isFile()) return sendFile(c, file, 'public, max-age=86400');
+      if (file !== null && (await lstat(join(dir, name))).isFile()) {
+        if (found.size >= FOUND_AT_MOST) found.clear();
+        found.set(name, file);
+        return file;
+      }
     }
-    return c.text('Not Found', 404);
+    return null;
+  };
+  app.get(`${BASE}/image/:name`, async (c) => {
+    const name = c.req.param('name');
+    if (!IMAGE_NAME.test(name)) return c.text('Not Found', 404);
+    const known = found.get(name);
+    if (known !== undefined) {
+      try {
+        return await sendFile(c, known, 'public, max-age=86400');
+      } catch {
+        found.delete(name);
+      }
+    }
+    const file = await find(name);
+    return file === null ? c.text('Not Found', 404) : sendFile(c, file, 'public, max-age=86400');
   });
 
   return app;

@@ -1,8 +1,8 @@
-import type { Statement } from 'better-sqlite3';
-import { getMeta, setMeta, type Db } from '../db.js';
+import type { Statement, Transaction } from 'better-sqlite3';
+import { checkApart, getMeta, setMeta, type Db } from '../db.js';
 import { type Bus, type CommentRecord, type Enrollment, type Stop, type Student, type StudentRecord, type TopicRecord } from './schema.js';
 import { KeptAnswers } from './kept.js';
-import { Writer } from './writer.js';
+import { Writer, type Write } from './writer.js';
 
 const TOPIC_COLUMNS = `t.id, t.author, t.htlx, t.title, t.content, t.img, s.headimg, s.nicheng, t.settime, t.isexamine, t.dianzan, t.commentsum`;
 
@@ -12,10 +12,22 @@ const TOPIC_COLUMNS = `t.id, t.author, t.htlx, t.title, t.content, t.img, s.head
  * newest first and stops after the page; the counts are stored on the topic.
  */
 export const SQL = {
-  student: 'SELECT idcard, nicheng, headimg, pwd_hash, enddate, seid FROM students WHERE idcard = ?',
+  student: 'SELECT idcard, nicheng, headimg, pwd_hash, enddate, seid, seid_used FROM students WHERE idcard = ?',
   addStudent: 'INSERT INTO students (idcard, nicheng, headimg, pwd_hash, created) VALUES (?, ?, ?, ?, ?)',
-  setSession: 'UPDATE students SET seid = ? WHERE idcard = ?',
-  setPassword: 'UPDATE students SET pwd_hash = ?, seid = NULL WHERE idcard = ?',
+  setSession: 'UPDATE students SET seid = ?, seid_used = ? WHERE idcard = ?',
+  touchSession: 'UPDATE students SET seid_used = ? WHERE idcard = ? AND seid = ?',
+  endSession: 'UPDATE students SET seid = NULL, seid_used = NULL WHERE idcard = ? AND seid = ?',
+  setPassword: 'UPDATE students SET pwd_hash = ?, seid = ?, seid_used = CASE WHEN ? IS NULL THEN NULL ELSE seid_used END WHERE idcard = ?',
+  rehash: 'UPDATE students SET pwd_hash = ? WHERE idcard = ? AND pwd_hash = ?',
+  device: 'SELECT 1 FROM devices WHERE digest = ? AND idcard = ?',
+  addDevice: 'INSERT OR REPLACE INTO devices (digest, idcard, used) VALUES (?, ?, ?)',
+  touchDevice: 'UPDATE devices SET used = ? WHERE digest = ?',
+  pruneDevices: `DELETE FROM devices WHERE idcard = ? AND digest NOT IN (
+    SELECT digest FROM devices WHERE idcard = ? ORDER BY used DESC LIMIT ?)`,
+  photoUses: 'SELECT n FROM photo_uses WHERE idcard = ? AND day = ?',
+  setPhotoUses: 'INSERT INTO photo_uses (idcard, day, n) VALUES (?, ?, ?) ON CONFLICT (idcard, day) DO UPDATE SET n = excluded.n',
+  dropPhotoUses: 'DELETE FROM photo_uses WHERE day < ?',
+  recentEnrollment: `SELECT 1 FROM enrollments WHERE replace(upper(zjhm), ' ', '') = ? AND bx = ? AND settime >= ? LIMIT 1`,
   setProfile: 'UPDATE students SET nicheng = COALESCE(?, nicheng), headimg = COALESCE(?, headimg) WHERE idcard = ?',
   pendingProfile: 'SELECT pending_nicheng AS nicheng, pending_headimg AS headimg FROM students WHERE idcard = ?',
   setPendingProfile:
@@ -34,6 +46,7 @@ export const SQL = {
     WHERE t.isexamine = 1 AND t.htlx = ? AND t.id < ? ORDER BY t.id DESC LIMIT ?`,
   // A refused or removed topic is gone for everyone, its author included.
   topic: `SELECT ${TOPIC_COLUMNS} FROM topics t CROSS JOIN students s ON s.idcard = t.author WHERE t.id = ? AND t.isexamine < 2`,
+  topicAuthor: 'SELECT author FROM topics WHERE id = ?',
   // Topics take comments and likes once released; their author may use them while they wait.
   openTopic: 'SELECT 1 FROM topics WHERE id = ? AND (isexamine = 1 OR (author = ? AND isexamine = 0))',
   addTopic: 'INSERT INTO topics (author, htlx, title, content, img, isexamine, settime) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -65,6 +78,12 @@ export const SQL = {
 } as const;
 
 type Statements = { [K in keyof typeof SQL]: Statement };
+
+/** Every picture name the records of a database refer to. */
+export const PICTURE_NAMES = `SELECT img AS name FROM topics WHERE img IS NOT NULL
+  UNION SELECT headimg FROM students WHERE headimg IS NOT NULL
+  UNION SELECT pending_headimg FROM students WHERE pending_headimg IS NOT NULL
+  UNION SELECT value FROM meta WHERE key = 'activity' AND value IS NOT NULL`;
 
 export interface KeptLimits {
   /** Finished answers kept at most; the one used longest ago goes first. */
@@ -113,25 +132,72 @@ export class AppStore {
     return { added, dianzan: (this.q.dianzan.get(talkid) as { n: number }).n };
   };
 
-  private readonly commentTx: (talkid: number, author: string, comment: string, comtime: string) => number;
-  private readonly likeTx: (talkid: number, author: string, liketime: string) => { added: boolean; dianzan: number };
+  private readonly commentTx: Transaction<(talkid: number, author: string, comment: string, comtime: string) => number>;
+  private readonly likeTx: Transaction<(talkid: number, author: string, liketime: string) => { added: boolean; dianzan: number }>;
 
   close(): void {
+    this.stopCheck?.();
     // Writes already taken are still written and answered, by the writer's own connection.
     this.writer?.close();
     this.db.close();
   }
 
+  /** Set when the check of every page found damage: writes are refused from then on, reads go on. */
+  damaged: string | null = null;
+  private stopCheck: (() => void) | undefined;
+
+  /**
+   * Checks every page on a thread of its own while the service serves; on damage, refuses every
+   * write from then on (reads still answer what can be read), and says so in the log.
+   */
+  checkInBackground(log: (line: string) => void): Promise<void> {
+    const { result, stop } = checkApart(this.db.name);
+    this.stopCheck = stop;
+    return result.then((damage) => {
+      this.stopCheck = undefined;
+      if (damage === null || !this.db.open) return;
+      this.damaged = damage;
+      this.db.pragma('query_only = ON');
+      log(`${damage} Writes are refused until it is restored.`);
+    });
+  }
+
+  /** Immediate, so that it waits for another connection's write instead of failing on it. */
   transaction<T>(work: () => T): T {
     try {
-      return this.db.transaction(work)();
+      return this.db.transaction(work).immediate();
     } finally {
       this.written();
     }
   }
 
+  /** Empties every kept answer: for writes that may change any of them. */
   private written(): void {
     this.kept.clear();
+  }
+
+  /**
+   * Empties the kept answers that comments and likes change, and no others: a busy account's
+   * own list is not rebuilt because someone somewhere liked a topic. A comment changes the
+   * topic lists' counts, its author's own comments and counts; a like the topic lists' counts
+   * and the counts of the topic's author.
+   */
+  private commentedOrLiked(writes: readonly Write[] | null): void {
+    if (writes === null || !this.db.open) return this.written();
+    const keys = new Set<string>();
+    for (const w of writes) {
+      if (w.kind === 'comment') {
+        keys.add(`searchOwncomment ${w.author}`);
+        keys.add(`searchPersonal ${w.author}`);
+      } else {
+        const author = (this.q.topicAuthor.get(w.talkid) as { author: string } | undefined)?.author;
+        if (author !== undefined) keys.add(`searchPersonal ${author}`);
+      }
+    }
+    this.kept.forget(keys, ['searchTest ']);
+    // That commit was the writer's, not another program's: the answers left are still right.
+    // (A staff command's commit in the same moment would be missed until the next write.)
+    this.dataVersion = this.q.dataVersion.get() as number;
   }
 
   /** Empties the kept reads when another connection has committed since the last look. */
@@ -171,15 +237,70 @@ export class AppStore {
     this.q.addStudent.run(idcard, nicheng, headimg, pwdHash, created);
   }
 
-  setSession(idcard: string, seid: string | null): void {
-    this.written();
-    this.q.setSession.run(seid, idcard);
+  // The session and device columns are in no kept answer: their writes leave the answers alone.
+
+  /** The account's one current session (a sealed id) from `used` on; null ends it. */
+  setSession(idcard: string, seid: string | null, used: number | null = null): void {
+    this.q.setSession.run(seid, seid === null ? null : used, idcard);
   }
 
-  /** A new password ends the current session: its id is all the next change would need. */
-  setPassword(idcard: string, pwdHash: string): void {
-    this.written();
-    this.q.setPassword.run(pwdHash, idcard);
+  /** The session was used at `used`; nothing when it has been replaced meanwhile. */
+  touchSession(idcard: string, seid: string, used: number): void {
+    this.q.touchSession.run(used, idcard, seid);
+  }
+
+  /** Ends the session if it is still the account's current one. */
+  endSession(idcard: string, seid: string): boolean {
+    return this.q.endSession.run(idcard, seid).changes === 1;
+  }
+
+  /**
+   * A new password ends every session but `keep` (the one that changed it, if any): whoever
+   * held another must sign in with the new password.
+   */
+  setPassword(idcard: string, pwdHash: string, keep: string | null = null): void {
+    this.q.setPassword.run(pwdHash, keep, keep, idcard);
+  }
+
+  /** The same password under a newer hash, unless the password changed meanwhile. */
+  rehash(idcard: string, before: string, after: string): void {
+    this.q.rehash.run(after, idcard, before);
+  }
+
+  /** Whether a phone's sealed token belongs to the account. */
+  knownDevice(idcard: string, digest: string): boolean {
+    return this.q.device.get(digest, idcard) !== undefined;
+  }
+
+  /** Keeps a phone's sealed token for the account; an account keeps its `keep` latest phones. */
+  addDevice(idcard: string, digest: string, used: number, keep: number): void {
+    this.db.transaction(() => {
+      this.q.addDevice.run(digest, idcard, used);
+      this.q.pruneDevices.run(idcard, idcard, keep);
+    }).immediate();
+  }
+
+  touchDevice(digest: string, used: number): void {
+    this.q.touchDevice.run(used, digest);
+  }
+
+  /** Pictures the account stored on `day`, as counted against its allowance. */
+  photoUses(idcard: string, day: string): number {
+    return (this.q.photoUses.get(idcard, day) as { n: number } | undefined)?.n ?? 0;
+  }
+
+  /** Sets the day's count; the counts of earlier days go when a new day starts. */
+  setPhotoUses(idcard: string, day: string, n: number): void {
+    this.q.setPhotoUses.run(idcard, day, n);
+  }
+
+  dropPhotoUsesBefore(day: string): void {
+    this.q.dropPhotoUses.run(day);
+  }
+
+  /** Whether the document number (spaces left out, any case) enrolled for the class since `since`. */
+  enrolledSince(zjhm: string, bx: string, since: string): boolean {
+    return this.q.recentEnrollment.get(zjhm.replace(/ /g, '').toUpperCase(), bx, since) !== undefined;
   }
 
   setProfile(idcard: string, change: { nicheng?: string; headimg?: string }): void {
@@ -222,8 +343,8 @@ export class AppStore {
     });
   }
 
+  // No kept answer shows a ban.
   setBan(idcard: string, enddate: string | null): boolean {
-    this.written();
     return this.q.setBan.run(enddate, idcard).changes === 1;
   }
 
@@ -250,7 +371,9 @@ export class AppStore {
   }
 
   addTopic(t: { author: string; htlx: string; title: string; content: string; img: string | null; settime: string; isexamine?: number }): number {
-    this.written();
+    // Waiting for review, it shows only in its author's own list and counts, unless released at once.
+    if (t.isexamine === 1) this.written();
+    else this.kept.forget([`searchOwntalk ${t.author}`, `searchPersonal ${t.author}`]);
     return Number(this.q.addTopic.run(t.author, t.htlx, t.title, t.content, t.img, t.isexamine ?? 0, t.settime).lastInsertRowid);
   }
 
@@ -286,7 +409,7 @@ export class AppStore {
   /** Adds the comment and answers the topic's number of comments after it. */
   addComment(talkid: number, author: string, comment: string, comtime: string): number {
     try {
-      return this.commentTx(talkid, author, comment, comtime);
+      return this.commentTx.immediate(talkid, author, comment, comtime);
     } finally {
       this.written();
     }
@@ -295,7 +418,7 @@ export class AppStore {
   /** One like per account and topic; `added` is false when the account had liked it before. */
   like(talkid: number, author: string, liketime: string): { added: boolean; dianzan: number } {
     try {
-      return this.likeTx(talkid, author, liketime);
+      return this.likeTx.immediate(talkid, author, liketime);
     } finally {
       this.written();
     }
@@ -322,18 +445,19 @@ export class AppStore {
   }
 
   private writes(): Writer {
+    if (this.damaged !== null) throw new Error(this.damaged);
     this.writer ??= new Writer(
       this.db.name,
       { openTopic: SQL.openTopic, addComment: SQL.addComment, commentsum: SQL.commentsum, like: SQL.like, dianzan: SQL.dianzan },
       // As durable as this connection's own commits.
       this.db.pragma('synchronous', { simple: true }) as number,
-      () => this.written(),
+      (writes) => this.commentedOrLiked(writes),
     );
     return this.writer;
   }
 
+  // No kept answer shows enrollments.
   addEnrollment(e: Enrollment, settime: string): number {
-    this.written();
     return Number(this.q.addEnrollment.run(e.bx, e.xm, e.zjlx, e.zjhm, e.sjhm, e.bz, settime).lastInsertRowid);
   }
 
@@ -374,15 +498,7 @@ export class AppStore {
 
   /** Every picture name a record refers to: topic photos, head pictures, the activity picture. */
   pictureNames(): Set<string> {
-    const rows = this.db
-      .prepare(
-        `SELECT img AS name FROM topics WHERE img IS NOT NULL
-         UNION SELECT headimg FROM students WHERE headimg IS NOT NULL
-         UNION SELECT pending_headimg FROM students WHERE pending_headimg IS NOT NULL
-         UNION SELECT value FROM meta WHERE key = 'activity' AND value IS NOT NULL`,
-      )
-      .all() as Array<{ name: string }>;
-    return new Set(rows.map((r) => r.name));
+    return new Set(this.db.prepare(PICTURE_NAMES).pluck().all() as string[]);
   }
 
   buses(): Bus[] {

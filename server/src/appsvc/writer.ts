@@ -44,10 +44,12 @@ parentPort.on('message', (writes) => {
   }
   let out;
   try {
-    out = all(writes).map((value) => ({ ok: true, value }));
+    // Immediate: a transaction that read first could not take the write lock after another
+    // connection's commit, and would fail at once instead of waiting its turn.
+    out = all.immediate(writes).map((value) => ({ ok: true, value }));
   } catch (e) {
     // One bad row must not fail the others: each again on its own.
-    out = writes.length === 1 ? [failed(e)] : writes.map((w) => { try { return { ok: true, value: one(w) }; } catch (e) { return failed(e); } });
+    out = writes.length === 1 ? [failed(e)] : writes.map((w) => { try { return { ok: true, value: one.immediate(w) }; } catch (e) { return failed(e); } });
   }
   parentPort.postMessage(out);
 });
@@ -77,8 +79,8 @@ export class Writer {
     private readonly file: string,
     private readonly sql: WriterSql,
     private readonly synchronous: number,
-    /** Told after every commit, before its writes are answered. */
-    private readonly committed: () => void,
+    /** Told after every commit, before its writes are answered; null when what was written is unknown. */
+    private readonly committed: (writes: readonly Write[] | null) => void,
   ) {}
 
   write(write: Write): Promise<unknown> {
@@ -132,7 +134,7 @@ export class Writer {
       }
       const batch = this.inFlight ?? [];
       this.inFlight = null;
-      this.committed();
+      this.committed(batch.filter((_, i) => outcomes[i]?.ok).map((w) => w.write));
       batch.forEach((w, i) => {
         const o = outcomes[i];
         if (o?.ok) w.resolve(o.value);
@@ -146,7 +148,7 @@ export class Writer {
       const batch = this.inFlight ?? [];
       this.inFlight = null;
       // What it wrote is unknown; the next write starts a new thread.
-      this.committed();
+      this.committed(null);
       for (const w of batch) w.reject(why);
       this.send();
     };

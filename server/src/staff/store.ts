@@ -68,8 +68,9 @@ export interface Session {
 /** A LIKE pattern matching `text` anywhere, its own % and _ taken as they are. */
 export const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-const REPEAT = `EXISTS (SELECT 1 FROM enrollments p WHERE p.zjhm_key = e.zjhm_key AND p.bx = e.bx AND p.id < e.id
-  AND julianday(e.settime) - julianday(p.settime) <= 30)`;
+// By the document number without its spaces, as the service's own repeat check and its index read it.
+const REPEAT = `EXISTS (SELECT 1 FROM enrollments p WHERE replace(upper(p.zjhm), ' ', '') = replace(upper(e.zjhm), ' ', '')
+  AND p.bx = e.bx AND p.settime >= datetime(e.settime, '-30 days') AND p.settime <= e.settime AND p.id < e.id)`;
 
 export class StaffStore {
   /** Statements made from fixed fragments (filters that are set or not), prepared once each. */

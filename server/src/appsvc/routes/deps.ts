@@ -2,7 +2,7 @@
 // neither side imports the other's module for it.
 import type { Accounts } from '../accounts.js';
 import type { ImageStore } from '../images.js';
-import type { DailyQuota, RateLimiter } from '../limits.js';
+import type { DailyQuota, FloodLimits, RateLimiter } from '../limits.js';
 import type { AppStore } from '../store.js';
 
 export interface AppServiceDeps {
@@ -20,6 +20,8 @@ export interface AppServiceDeps {
   lookups: RateLimiter;
   /** Pictures stored per account and day. */
   photos: DailyQuota;
+  /** How many comments, likes and enrollments one account or address may send. */
+  floods: FloodLimits;
 }
 
 /** Addresses of stored pictures as the app loads them. */

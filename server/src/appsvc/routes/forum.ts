@@ -1,11 +1,12 @@
 // Topics, comments, likes and the own lists.
-import { canonicalIdCard, masked } from '#common/idcard.js';
+import { masked } from '#common/idcard.js';
 import { jsonText } from '../../http.js';
 import { localDate, localDateTime } from '../../time.js';
 import { decodeJpeg, PHOTOS_USED_UP } from '../images.js';
-import { pdzOf, positiveInt, refusedGet, refusedPost, type Ops } from '../ops.js';
+import { pdzOf, positiveInt, refusedGet, refusedPost, TOO_MANY, type Ops } from '../ops.js';
 import { TOPIC_TYPES } from '#common/topic-types.js';
 import type { Student, TopicRecord } from '../schema.js';
+import { DIRECTION_REFUSED, hasDirectionOverride } from '../text.js';
 import type { AppServiceDeps, PictureUrls } from './deps.js';
 
 export const TOPIC_PAGE = 10;
@@ -20,7 +21,18 @@ function banned(student: Student, now: Date): boolean {
   return student.enddate !== null && localDate(now) <= student.enddate;
 }
 
-export function forumRoutes({ get, post }: Ops, { store, accounts, images, photos, now }: AppServiceDeps, { imageUrl, headUrl }: PictureUrls): void {
+export const COMMENTS_TOO_FAST = '评论过于频繁，请稍后再试！';
+export const COMMENTS_USED_UP = '今天的评论已达上限，请明天再试！';
+export const COMMENT_REPEATED = '请勿重复发表相同的评论！';
+export const LIKES_TOO_FAST = '点赞过于频繁，请稍后再试！';
+
+/**
+ * A refusal that says nothing about the account (a limit was reached): `retry` tells the phone
+ * to show the text and stay signed in.
+ */
+const limitReached = (error: string) => ({ error, retry: true });
+
+export function forumRoutes({ get, post }: Ops, { store, accounts, images, photos, floods, now }: AppServiceDeps, { imageUrl, headUrl }: PictureUrls): void {
   const topicRow = (t: TopicRecord) => ({
     id: t.id,
     title: t.title,
@@ -86,19 +98,25 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, photo
     // A missing topic is told first, as for a comment that is fine.
     if (talkid === null || (refused !== null && !store.openTo(talkid, r.student.idcard))) return NO_TOPIC;
     if (refused !== null) return { error: refused };
+    if (hasDirectionOverride(comment)) return limitReached(DIRECTION_REFUSED);
+    const author = r.student.idcard;
+    if (!floods.commentsAddress.take(address) || !floods.commentsMinute.take(author)) return limitReached(COMMENTS_TOO_FAST);
+    if (!floods.commentsDay.take(author)) return limitReached(COMMENTS_USED_UP);
+    if (floods.repeats.repeated(author, comment)) return limitReached(COMMENT_REPEATED);
     const pinglunsum = await store.queueComment(talkid, r.student.idcard, comment, localDateTime(now()));
     return pinglunsum === null ? NO_TOPIC : { success: '评论成功！', pinglunsum };
-  });
+  }, { limited: { error: TOO_MANY, retry: true } });
 
   get('appDianzan', async (q, { address }) => {
     const r = await accounts.authenticate(q('user'), q('pwd'), q('seId'), address);
     if (!r.ok) return refusedGet(r);
     const talkid = positiveInt(q('talkid'));
+    if (!floods.likesAddress.take(address) || !floods.likes.take(r.student.idcard)) return limitReached(LIKES_TOO_FAST);
     const liked = talkid === null ? null : await store.queueLike(talkid, r.student.idcard, localDateTime(now()));
     if (liked === null) return NO_TOPIC;
     // Not an error: the app signs the user out on any error.
     return { success: liked.added ? '点赞成功！' : '您已经赞过这个话题了！', dianzan: liked.dianzan };
-  });
+  }, { limited: { error: TOO_MANY, retry: true } });
 
   post('saveTaolun', async (b, { address }) => {
     const r = await accounts.authenticate(b('user'), b('pwd'), b('seId'), address);
@@ -113,9 +131,14 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, photo
     if (!b('img')) return { error: '图片不能为空！' };
     if (content.length > MAX_CONTENT) return { error: '内容不能超过两千字！' };
     if (title.length > MAX_TITLE) return { error: '标题不能超过十五字！' };
-    const picture = await decodeJpeg(b('img')!);
-    if (!picture.ok) return { error: picture.reason };
+    if (hasDirectionOverride(title) || hasDirectionOverride(content)) return { error: DIRECTION_REFUSED };
+    // Past the allowance nothing is decoded.
     if (!photos.take(r.student.idcard)) return { error: PHOTOS_USED_UP };
+    const picture = await decodeJpeg(b('img')!);
+    if (!picture.ok) {
+      photos.give(r.student.idcard);
+      return { error: picture.reason };
+    }
     const img = images.save(picture.bytes);
     try {
       const id = store.addTopic({ author: r.student.idcard, htlx, title, content, img, settime: localDateTime(now()) });
@@ -125,15 +148,16 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, photo
       photos.give(r.student.idcard);
       throw e;
     }
-  });
+  }, { limited: { error: 3 } });
 
   // The own lists have no paging: a busy account's runs to thousands of rows. Their answers are
-  // kept, for accounts that exist only, so that names made up cannot push out the others.
+  // kept, for signed-in accounts only, so that names made up cannot push out the others. Waiting
+  // topics are the author's own business: the phone sends its session beside `user`.
   const nobody = { rows: [], pdz: '' };
-  const account = (user: string | undefined) => (user ? store.student(canonicalIdCard(user))?.idcard : undefined);
+  const account = (user: string | undefined, seId: string | undefined) => accounts.session(user, seId)?.idcard;
 
   get('searchOwntalk', (q) => {
-    const idcard = account(q('user'));
+    const idcard = account(q('user'), q('seId'));
     if (idcard === undefined) return nobody;
     return store.answer(`searchOwntalk ${idcard}`, () => {
       const rows = store.ownTopics(idcard);
@@ -142,7 +166,7 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, photo
   }, { limited: nobody });
 
   get('searchOwncomment', (q) => {
-    const idcard = account(q('user'));
+    const idcard = account(q('user'), q('seId'));
     if (idcard === undefined) return nobody;
     return store.answer(`searchOwncomment ${idcard}`, () => {
       const rows = store.ownComments(idcard).map((t) => ({
