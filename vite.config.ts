@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readSettings } from './app/src/settings.ts';
 import { FIRST_TAP_SCRIPT } from './app/src/shell/first-tap.ts';
@@ -87,12 +88,51 @@ function compileFirstChunkEagerly(): Plugin {
   };
 }
 
+/** Text files worth sending compressed; pictures are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the web build, at their
+ * strongest settings: the app server picks one by the request's Accept-Encoding, so nothing is
+ * compressed while a phone waits. Run last, after the service worker has been written. A copy no
+ * smaller than its file is not kept. The phone packages carry their files inside and get none.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'mt-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      handler() {
+        if (process.env.MT_TARGET === 'native') return;
+        const walk = (dir: string): string[] =>
+          readdirSync(dir, { withFileTypes: true }).flatMap((d) => (d.isDirectory() ? walk(join(dir, d.name)) : [join(dir, d.name)]));
+        for (const file of walk(outDir)) {
+          if (!COMPRESSIBLE.has(extname(file)) || statSync(file).size < 512) continue;
+          const body = readFileSync(file);
+          const br = brotliCompressSync(body, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT },
+          });
+          const gz = gzipSync(body, { level: 9 });
+          if (br.length < body.length) writeFileSync(`${file}.br`, br);
+          if (gz.length < body.length) writeFileSync(`${file}.gz`, gz);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: 'app',
   base: './',
   publicDir: 'public',
   envDir: '..',
-  plugins: [firstPaint(), paintFirst(), compileFirstChunkEagerly(), pwa()],
+  plugins: [firstPaint(), paintFirst(), compileFirstChunkEagerly(), pwa(), precompress()],
   build: {
     outDir: process.env.MT_BUILD_OUT ?? '../build/app',
     emptyOutDir: true,
