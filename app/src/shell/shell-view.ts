@@ -10,6 +10,8 @@ import type { ShownScreen } from '../boot';
 /** One of the shell's icons, from the sprite in index.html (the same markup as the first paint's). */
 const icon = (name: ShellIcon) => html`<svg aria-hidden="true" focusable="false"><use href=${`#${iconId(name)}`}></use></svg>`;
 
+export const SAVED_LINE = '离线：显示上次保存的内容';
+
 /** The tab shell on screen: the top bar, every created screen (kept ones hidden) and the tab bar. */
 export class ShellView extends LitElement {
   app: App | null = null;
@@ -101,6 +103,7 @@ export class ShellView extends LitElement {
           : null}
         <h1 class="mt-title" tabindex="-1">${title}</h1>
       </header>
+      <p class="mt-saved-line" role="status">${app.shell.showingSaved ? SAVED_LINE : ''}</p>
       <div class="mt-stage">
         ${repeat(live, (e) => e.id, (e) => {
           const host = (e.instance as ShownScreen).host!;
