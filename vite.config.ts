@@ -27,12 +27,9 @@ function firstPaint(): Plugin {
 }
 
 /**
- * In the built page the stylesheet is inlined, so the shell written into the page is painted
- * without waiting for it. The app's script holds the first paint back (`blocking="render"`) for
- * a short while at most: when it is there in time it takes the written shell over before that
- * paint, so the shell is live from the first frame; when it is late, the inline script ends the
- * wait (`FIRST_PAINT_WAIT_MS`), the written shell is painted, and a tap on it is kept until the
- * script has run. Engines that do not know the attribute paint at once, as in the second case.
+ * In the built page the stylesheet is inlined, so the shell written into the page is painted as
+ * soon as the page has been read, without waiting for any file or for the app's script. A tap on
+ * it meanwhile is kept by the inline script and answered once the app's script has run.
  */
 function paintFirst(): Plugin {
   let mode = 'production';
@@ -48,7 +45,7 @@ function paintFirst(): Plugin {
       handler(html, ctx) {
         const entry = /<script type="module" crossorigin src="\.\/assets\/index-[^"]+\.js"><\/script>/;
         if (!entry.test(html)) throw new Error("index.html: the app's module script was not found");
-        let out = html.replace(entry, (tag) => tag.replace('<script ', '<script blocking="render" '));
+        let out = html;
         for (const [file, chunk] of Object.entries(ctx.bundle ?? {})) {
           if (chunk.type !== 'asset' || !file.endsWith('.css') || !/^assets\/index-/.test(file)) continue;
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.$]/g, '\\$&')}"[^>]*>`);
