@@ -77,6 +77,16 @@ describe('addresses and the browser history', () => {
     await page.context().close();
   });
 
+  it('a link into the personal center opens the home screen for someone not signed in', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await opened(page, `${env.url}#/tab/xgmm`);
+    await waitTitle(page, '明途驾校');
+    await waitHash(page, '/tab/dash');
+    assert.equal(await page.evaluate(() => window.mtApp.nav.stacks['tab-personal'].length), 0);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   it('a tile into another tab leaves that tab first screen below; a screen sharing a route reloads as itself', async () => {
     const { page, errors } = await phonePage(env.browser);
     await opened(page, env.url);

@@ -95,7 +95,8 @@ const root = document.getElementById('app')!;
 // another screen), and replaces the written one in the same task.
 view.holdFirstRender();
 // Should the home screen fail to come up, what waits for it must not wait for ever.
-void startHistory(app.nav).catch(() => started());
+// The personal center's screens come back only for someone still signed in.
+void startHistory(app.nav, (stack) => (stack === 'tab-personal' ? app.identity.signedIn() : Promise.resolve(true))).catch(() => started());
 // A tap noted before now is answered once the first screen is on its way. The moves a tap asks
 // for wait for the first screen: it is rendered at once.
 const tookOver = takeOverFirstPaint(root, view, {

@@ -108,9 +108,10 @@ export const DIALOGS_EVENT = 'mt-dialogs';
 
 /**
  * Opens the start screens and from then on keeps the browser's history and the navigator in
- * step. Resolves with the first screen's move, so the start can wait for it.
+ * step. Resolves with the first screen's move, so the start can wait for it. `admits` says
+ * whether a tab's screens may be built again at start.
  */
-export function startHistory(nav: Navigator): Promise<void> {
+export function startHistory(nav: Navigator, admits: (stack: StackName) => Promise<boolean> = async () => true): Promise<void> {
   const path = startPath(history.state, location.hash);
   const reloaded = readMark(history.state);
   // The app's entries as keys, and the one the browser is on.
@@ -134,23 +135,21 @@ export function startHistory(nav: Navigator): Promise<void> {
     queue = queue.then(step).catch((e: unknown) => console.warn('history', e instanceof Error ? e.message : e));
   };
 
-  // Our own history.go answers with a popstate that must not be taken for the user's.
-  let ownPops = 0;
+  // Our own history.go answers with a popstate that must not be taken for the user's: it is known
+  // by the entry it lands on, also when it comes after the queue stopped waiting for it.
+  let expected: number | null = null;
   let popped: (() => void) | null = null;
   const go = (n: number) =>
     new Promise<void>((resolve) => {
       if (n === 0) return resolve();
-      ownPops += 1;
+      expected = at + n;
       const done = () => {
         clearTimeout(timer);
         popped = null;
         resolve();
       };
       // A browser that drops the move must not stop the queue.
-      const timer = setTimeout(() => {
-        ownPops = Math.max(0, ownPops - 1);
-        done();
-      }, 1000);
+      const timer = setTimeout(done, 3000);
       popped = done;
       history.go(n);
     });
@@ -210,12 +209,12 @@ export function startHistory(nav: Navigator): Promise<void> {
   };
 
   addEventListener('popstate', (e: PopStateEvent) => {
-    if (ownPops > 0) {
-      ownPops -= 1;
+    const m = readMark(e.state);
+    if (expected !== null && m?.i === expected) {
+      expected = null;
       popped?.();
       return;
     }
-    const m = readMark(e.state);
     enqueue(() => followed(m));
     enqueue(sync);
   });
@@ -231,7 +230,13 @@ export function startHistory(nav: Navigator): Promise<void> {
   // mirror starts once they are there.
   const home = FIRST_SCREEN['tab-dash'];
   const firstMove = nav.go(home);
-  const built = path.filter((s, i) => i > 0 || s.name !== home).reduce((p, s) => p.then(() => nav.go(s.name, s.params)), firstMove);
+  const rest = path.filter((s, i) => i > 0 || s.name !== home);
+  // A tab with a gate (the personal center's sign-in) is built again only when the gate lets in.
+  const stack = screenState(path[0]!.name).stack;
+  const built = firstMove.then(async () => {
+    if (rest.length === 0 || !(await admits(stack))) return;
+    for (const s of rest) await nav.go(s.name, s.params);
+  });
   void built
     .catch(() => {})
     .then(() => {
