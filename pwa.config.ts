@@ -10,6 +10,7 @@ export function pwa() {
   const env = { ...loadEnv(process.env.NODE_ENV === 'production' ? 'production' : 'development', '.', 'VITE_'), ...process.env };
   const settings = readSettings(env);
   const contentHosts = [...new Set([settings.contentBase, settings.contentHost2])].map(escape).join('|');
+  const appsvcImages = `${escape(settings.appsvcImageBase)}\\/duzuRizIvazedi\\/image\\/`;
   return VitePWA({
     disable: process.env.MT_TARGET === 'native',
     registerType: 'prompt',
@@ -38,8 +39,9 @@ export function pwa() {
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
-      // The Content site's pictures are kept once seen; nothing else of any server is cached, and
-      // the Application service's answers always come from the network.
+      // The Content site's pictures and the forum's photos are kept once seen; nothing else of any
+      // server is cached here, and the Application service's answers always come from the network
+      // (the lists read offline are kept by the app itself).
       runtimeCaching: [
         {
           urlPattern: new RegExp(`^(?:${contentHosts})/.*\\.(?:jpe?g|png|gif|webp)(?:\\?.*)?$`, 'i'),
@@ -47,6 +49,15 @@ export function pwa() {
           options: {
             cacheName: 'mt-content-pictures',
             expiration: { maxEntries: 150, maxAgeSeconds: 30 * 24 * 3600 },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+        {
+          urlPattern: new RegExp(`^${appsvcImages}[^?]+$`),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'mt-forum-pictures',
+            expiration: { maxEntries: 100, maxAgeSeconds: 30 * 24 * 3600 },
             cacheableResponse: { statuses: [0, 200] },
           },
         },

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readSettings } from './app/src/settings.ts';
 import { FIRST_TAP_SCRIPT } from './app/src/shell/first-tap.ts';
@@ -26,12 +27,9 @@ function firstPaint(): Plugin {
 }
 
 /**
- * In the built page the stylesheet is inlined, so the shell written into the page is painted
- * without waiting for it. The app's script holds the first paint back (`blocking="render"`) for
- * a short while at most: when it is there in time it takes the written shell over before that
- * paint, so the shell is live from the first frame; when it is late, the inline script ends the
- * wait (`FIRST_PAINT_WAIT_MS`), the written shell is painted, and a tap on it is kept until the
- * script has run. Engines that do not know the attribute paint at once, as in the second case.
+ * In the built page the stylesheet is inlined, so the shell written into the page is painted as
+ * soon as the page has been read, without waiting for any file or for the app's script. A tap on
+ * it meanwhile is kept by the inline script and answered once the app's script has run.
  */
 function paintFirst(): Plugin {
   let mode = 'production';
@@ -47,7 +45,7 @@ function paintFirst(): Plugin {
       handler(html, ctx) {
         const entry = /<script type="module" crossorigin src="\.\/assets\/index-[^"]+\.js"><\/script>/;
         if (!entry.test(html)) throw new Error("index.html: the app's module script was not found");
-        let out = html.replace(entry, (tag) => tag.replace('<script ', '<script blocking="render" '));
+        let out = html;
         for (const [file, chunk] of Object.entries(ctx.bundle ?? {})) {
           if (chunk.type !== 'asset' || !file.endsWith('.css') || !/^assets\/index-/.test(file)) continue;
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.$]/g, '\\$&')}"[^>]*>`);
@@ -87,12 +85,51 @@ function compileFirstChunkEagerly(): Plugin {
   };
 }
 
+/** Text files worth sending compressed; pictures are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the web build, at their
+ * strongest settings: the app server picks one by the request's Accept-Encoding, so nothing is
+ * compressed while a phone waits. Run last, after the service worker has been written. A copy no
+ * smaller than its file is not kept. The phone packages carry their files inside and get none.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'mt-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      handler() {
+        if (process.env.MT_TARGET === 'native') return;
+        const walk = (dir: string): string[] =>
+          readdirSync(dir, { withFileTypes: true }).flatMap((d) => (d.isDirectory() ? walk(join(dir, d.name)) : [join(dir, d.name)]));
+        for (const file of walk(outDir)) {
+          if (!COMPRESSIBLE.has(extname(file)) || statSync(file).size < 512) continue;
+          const body = readFileSync(file);
+          const br = brotliCompressSync(body, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT },
+          });
+          const gz = gzipSync(body, { level: 9 });
+          if (br.length < body.length) writeFileSync(`${file}.br`, br);
+          if (gz.length < body.length) writeFileSync(`${file}.gz`, gz);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: 'app',
   base: './',
   publicDir: 'public',
   envDir: '..',
-  plugins: [firstPaint(), paintFirst(), compileFirstChunkEagerly(), pwa()],
+  plugins: [firstPaint(), paintFirst(), compileFirstChunkEagerly(), pwa(), precompress()],
   build: {
     outDir: process.env.MT_BUILD_OUT ?? '../build/app',
     emptyOutDir: true,

@@ -1,10 +1,10 @@
 // Benchmarks, printed as tables: start-up of the home screen against a static page of the same
 // content and against the usual Ionic + React tabs shell, the bytes the home screen loads, and the
 // rows other parts of the app add.
-import { copyFileSync, readdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { buildForTests } from '../e2e/build.mjs';
 import { E2E_APP_DIR, launch, PHONE, startStack } from '../e2e/harness.mjs';
 import { launchBare } from './bare-chromium.mjs';
@@ -52,8 +52,14 @@ function probe(selector, live, carousel) {
     const report = () => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       if (!paint) return false;
-      const scripts = performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name)).map((e) => ({ url: e.name, start: e.startTime }));
-      window.__bench = { fcp: paint.startTime, ready: window.__ready, live: window.__live, carousel: window.__carousel, scripts };
+      const resources = performance.getEntriesByType('resource');
+      const scripts = resources.filter((e) => /\.js(\?|$)/.test(e.name)).map((e) => ({ url: e.name, start: e.startTime }));
+      // What came over the network until the shell was live: the page, its scripts and styles.
+      const nav = performance.getEntriesByType('navigation')[0];
+      const wire = (nav?.transferSize ?? 0) + resources
+        .filter((e) => /\.(js|css)(\?|$)/.test(e.name) && e.startTime <= window.__live)
+        .reduce((a, e) => a + e.transferSize, 0);
+      window.__bench = { fcp: paint.startTime, ready: window.__ready, live: window.__live, carousel: window.__carousel, scripts, wire };
       console.debug('mt-bench-done');
       return true;
     };
@@ -155,7 +161,7 @@ async function startup(browser, base) {
           const t = stats(runs.map((r) => r.ready));
           const l = stats(runs.map((r) => r.live));
           rows.push([name, `${throttle}×`, f.median, f.min, f.max, t.median, t.min, t.max, l.median, l.min, l.max]);
-          med[`${name}@${throttle}`] = { ready: t.median, live: l.median };
+          med[`${name}@${throttle}`] = { ready: t.median, live: l.median, fcp: f.median, wire: stats(runs.map((r) => r.wire)).median };
           if (name.startsWith('app') && throttle === 4) appRun = runs[Math.floor(runs.length / 2)];
           if (name === IONIC_REACT && throttle === 4) reactRun = runs[Math.floor(runs.length / 2)];
         }
@@ -192,11 +198,18 @@ async function startup(browser, base) {
   };
   const r = ratios(med);
   const p = ratios(phone.med);
+  const fcp = (m, name, th) => m[`${name}@${th}`].fcp;
+  const fcpRatio = (m, th) => fcp(m, 'app (Lit + Ionic core)', th) / fcp(m, 'static HTML (the limit)', th);
   for (const th of [1, 4]) console.log(`5th tab on screen (first paint), app / static at ${th}× CPU: ${r.firstPaint(th).toFixed(2)} (as on a phone: ${p.firstPaint(th).toFixed(2)})`);
   console.log(`live shell, app / static at 1× CPU: ${r.limit(1).toFixed(2)} (as on a phone: ${p.limit(1).toFixed(2)})`);
   console.log(`live shell, app / static with captions and icons in pictures at 4× CPU: ${r.pictures(4).toFixed(2)} (as on a phone: ${p.pictures(4).toFixed(2)})`);
-  goal('live shell, app / static at 4× CPU', r.limit(4), 1.5);
+  goal('first contentful paint, app / static at 4× CPU', fcpRatio(med, 4), 1.1);
+  console.log(`  as on a phone: ${fcpRatio(phone.med, 4).toFixed(2)}`);
+  goal('live shell (5th tab live), app / static at 4× CPU', r.limit(4), 1.3);
   console.log(`  as on a phone: ${p.limit(4).toFixed(2)}`);
+  const wireOf = (m, name) => m[`${name}@4`].wire / 1024;
+  goal('page, scripts and styles on the wire until the shell is live', wireOf(med, 'app (Lit + Ionic core)'), 60, ' KB');
+  console.log(`  the static page: ${wireOf(med, 'static HTML (the limit)').toFixed(1)} KB; the Ionic+React tabs shell: ${wireOf(med, IONIC_REACT).toFixed(1)} KB`);
   console.log(`live shell, app / Ionic+React tabs shell at 1× CPU: ${r.react(1).toFixed(2)} (as on a phone: ${p.react(1).toFixed(2)})`);
   goal('live shell, app / Ionic+React tabs shell at 4× CPU', r.react(4), 0.35);
   console.log(`  as on a phone: ${p.react(4).toFixed(2)}; the Ionic+React shell loses more to the Runtime agent than the app does (${fmt(med[`${IONIC_REACT}@4`].live)} ms through Playwright, ${fmt(phone.med[`${IONIC_REACT}@4`].live)} ms as on a phone)`);
@@ -216,6 +229,17 @@ async function startup(browser, base) {
   return goals;
 }
 
+/** Compressed copies beside a folder's text files, as the app's own build writes them. */
+function compressFolder(dir) {
+  for (const d of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!d.isFile() || !/\.(html|js|css|json|svg)$/.test(d.name)) continue;
+    const file = join(d.parentPath ?? d.path, d.name);
+    const body = readFileSync(file);
+    writeFileSync(`${file}.br`, brotliCompressSync(body));
+    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+  }
+}
+
 async function main() {
   if (!process.argv.includes('--no-build')) buildForTests();
   if (process.argv.includes('--abuse')) {
@@ -225,9 +249,19 @@ async function main() {
     console.log(missed.length === 0 ? '\nEvery goal above is met.' : `\nGoals not met: ${missed.map((g) => g.what).join('; ')}`);
     return;
   }
-  copyFileSync(join(here, 'static-home.html'), join(E2E_APP_DIR, 'bench-static.html'));
-  copyFileSync(join(here, 'static-home-pictures.html'), join(E2E_APP_DIR, 'bench-static-pictures.html'));
-  if (!ONLY || ONLY === 'startup') await buildIonicReact(join(E2E_APP_DIR, IONIC_REACT_BASE));
+  // The static pages go out compressed as the app's own page does, or the comparison would
+  // flatter the app on a slow network.
+  for (const [from, to] of [['static-home.html', 'bench-static.html'], ['static-home-pictures.html', 'bench-static-pictures.html']]) {
+    const target = join(E2E_APP_DIR, to);
+    copyFileSync(join(here, from), target);
+    const body = readFileSync(target);
+    writeFileSync(`${target}.br`, brotliCompressSync(body));
+    writeFileSync(`${target}.gz`, gzipSync(body, { level: 9 }));
+  }
+  if (!ONLY || ONLY === 'startup') {
+    await buildIonicReact(join(E2E_APP_DIR, IONIC_REACT_BASE));
+    compressFolder(join(E2E_APP_DIR, IONIC_REACT_BASE));
+  }
   const stack = await startStack();
   const browser = await launch();
   try {

@@ -120,6 +120,8 @@ const SCREENS = [
   ['terms of use', { signIn: true, go: 'tab.sytk', ready: '.mt-doc-article' }],
   ['contact', { signIn: true, go: 'tab.lxwm', ready: '.lxwm-card' }],
   ['an alert', { then: (p) => p.evaluate(() => void window.mtApp.ui.alert('您还没有选择答案')), wait: 'ion-alert .alert-button' }],
+  ['an alert without a title', { then: (p) => p.evaluate(() => void window.mtApp.ui.alert('报名成功！', { title: null })), wait: 'ion-alert .alert-button' }],
+  ['a focus-image article', { go: 'tab.mtpmd', params: { newstitle: '冬季安全驾驶', newscontent: '<p>雪天路滑，减速慢行。</p>', newstype: '首页轮播图' }, ready: '.article-body p' }],
   ['the loading overlay', { then: (p) => p.evaluate(() => void window.mtApp.ui.loading()), wait: '.mt-loading' }],
   ['forum topic list', { go: 'tab.talk', ready: '.talk-card' }],
   ['forum list of one type', { go: 'tab.talk', ready: '.talk-card', then: (p) => p.locator(`${shown} .talk-types button`).nth(1).click(), wait: `${shown} .talk-card` }],
@@ -327,7 +329,8 @@ describe('the keyboard walk', () => {
 
     // True/false, answered wrong with Space: the right answer is said, and both rows say which they are.
     await tabTo(page, `${shown} #answer1`);
-    assert.equal(await status(page), '');
+    // Before an answer the status line holds the question, read out when a new one comes.
+    assert.equal(await status(page), await page.locator(`${shown} .quiz-question`).innerText());
     await page.keyboard.press('Space');
     assert.deepEqual(await rows(page), ['answer1 ticked', 'answer2 marked']);
     assert.equal(await status(page), '回答错误，正确答案：错误');
@@ -354,7 +357,8 @@ describe('the keyboard walk', () => {
     await tabTo(page, `${shown} #answer2 input`);
     await page.keyboard.press('Space');
     assert.deepEqual(await rows(page), ['answer1 ticked', 'answer2 ticked', 'answer3', 'answer4']);
-    assert.equal(await status(page), '');
+    // Ticks are no verdict yet: the line still holds the question.
+    assert.equal(await status(page), '3、多选题：雾天行车应当怎样做？');
     await tabTo(page, `${shown} .quiz-button.sure`);
     await page.keyboard.press('Enter');
     assert.deepEqual(await rows(page), ['answer1 ticked marked', 'answer2 ticked', 'answer3 marked', 'answer4']);
@@ -461,6 +465,38 @@ describe('at twice the text size', () => {
     await page.context().close();
   });
 
+  it('the enrollment form grows with its text: no choice overlaps the next row; topic captions are whole', async () => {
+    const { page } = await phonePage(env.browser);
+    await page.addInitScript((css) => addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: css }))), LARGE);
+    await opened(page, env.url);
+    await go(page, 'tab.zxbm');
+    await page.locator(`${shown} .zxbm-choice`).first().waitFor();
+    const rows = await page.$$eval(`${shown} .zxbm-row`, (els) =>
+      els.map((row) => {
+        const r = row.getBoundingClientRect();
+        const inner = [...row.querySelectorAll('input, .zxbm-choice')].map((e) => e.getBoundingClientRect());
+        return { top: r.top, bottom: r.bottom, inside: inner.every((b) => b.top >= r.top - 0.5 && b.bottom <= r.bottom + 0.5) };
+      }),
+    );
+    assert.ok(rows.length > 3);
+    assert.ok(rows.every((r) => r.inside), JSON.stringify(rows));
+    assert.ok(rows.every((r, i) => i === 0 || r.top >= rows[i - 1].bottom - 0.5), JSON.stringify(rows));
+    assert.deepEqual(await cutOff(page, `${shown} .zxbm-choice`), []);
+
+    await go(page, 'tab.talk');
+    await page.locator(`${shown} .talk-card .talk-strip`).first().waitFor();
+    // A caption stays inside its card (the content's own three-line limit aside).
+    const clipped = await page.$$eval(`${shown} .talk-card`, (cards) =>
+      cards.filter((c) => {
+        const strip = c.querySelector('.talk-strip').getBoundingClientRect();
+        const card = c.getBoundingClientRect();
+        return strip.top < card.top - 0.5 || strip.bottom > card.bottom + 0.5;
+      }).length,
+    );
+    assert.equal(clipped, 0);
+    await page.context().close();
+  });
+
   it('no field hint is cut off: the placeholders fit their fields, the password hint stays under its field', async () => {
     const { page } = await phonePage(env.browser);
     await page.addInitScript((css) => addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: css }))), LARGE);
@@ -484,6 +520,80 @@ describe('at twice the text size', () => {
     assert.equal(await page.locator('.denglu-hint').isVisible(), true);
     assert.deepEqual(await cutOff(page, '.denglu-hint'), []);
     assert.equal(await page.locator('input[name=password]').getAttribute('aria-describedby'), 'denglu-hint');
+    await page.context().close();
+  });
+});
+
+describe('touch targets, the keyboard and motion', () => {
+  const env = useStack({ now: () => new Date(2025, 6, 10, 9, 0, 0) });
+
+  /** Controls smaller than 44×44 px on the page as it stands, leaving out inline text links and map markers. */
+  const small = (page) =>
+    page.$$eval('button, a[href], input:not([type=hidden]), textarea, select, [role=button], [tabindex="0"]', (els) =>
+      els
+        .filter((el) => {
+          if (el.closest('[inert], [aria-hidden="true"], .mt-hidden')) return false;
+          if (el.matches('.leaflet-marker-icon, .quiz-check') || (el.matches('a') && getComputedStyle(el).display === 'inline')) return false;
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 && r.height === 0) return false;
+          return r.width < 43.5 || r.height < 43.5;
+        })
+        .map((el) => `${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).join('.')} ${Math.round(el.getBoundingClientRect().width)}×${Math.round(el.getBoundingClientRect().height)}`),
+    );
+
+  const SCREENS_TO_MEASURE = [
+    ['forum topic list', { go: 'tab.talk', ready: '.talk-card' }],
+    ['bus lines with their search box', { go: 'tab.chats', ready: '.buslist-item' }],
+    ['a stop on its map with its window', { go: 'tab.chats', ready: '.buslist-item', then: async (p) => { await stop(p); await at(p, '.zddwmap .leaflet-marker-icon[src$="position.png"]').click(); }, wait: `${shown} .zddwmap .mt-map-window` }],
+    ['online enrollment', { go: 'tab.zxbm', ready: '.zxbm-choice' }],
+    ['topic composer', { signIn: true, go: 'tab.fabiao', ready: '.fabiao-form' }],
+    ['topic detail', { signIn: true, go: 'tab.talk', ready: '.talk-band', then: topic, wait: `${shown} .pl-comment` }],
+    ['password form', { signIn: true, go: 'tab.xgmm', ready: 'input[type=password]' }],
+    ['sign-in dialog', { then: (p) => p.locator('.mt-tab[data-tab="tab-personal"]').click(), wait: '.mt-dialog-tab-denglu.mt-dialog-in input[name=user]' }],
+  ];
+
+  for (const [name, s] of SCREENS_TO_MEASURE) {
+    it(`no control under 44×44 px: ${name}`, async () => {
+      const { page } = await phonePage(env.browser);
+      await opened(page, env.url);
+      if (s.signIn) await signIn(page);
+      if (s.go) await go(page, s.go);
+      if (s.ready) await page.locator(`${shown} ${s.ready}`).first().waitFor();
+      if (s.then) await s.then(page);
+      if (s.wait) await page.locator(s.wait).first().waitFor();
+      await page.waitForTimeout(300);
+      assert.deepEqual(await small(page), []);
+      await page.context().close();
+    });
+  }
+
+  it('a focus-image article with no link scrolls by keyboard', async () => {
+    const { page } = await phonePage(env.browser);
+    await opened(page, env.url);
+    const long = Array.from({ length: 60 }, (_, i) => `<p>第${i + 1}段：雪天路滑，减速慢行。</p>`).join('');
+    await go(page, 'tab.mtpmd', { newstitle: '冬季安全驾驶', newscontent: long, newstype: '首页轮播图' });
+    await page.locator(`${shown} .article-body p`).first().waitFor();
+    await tabTo(page, `${shown} .article-card`);
+    const scrolled = () => page.evaluate(async (s) => (await document.querySelector(`${s} ion-content`).getScrollElement()).scrollTop, shown);
+    const before = await scrolled();
+    await page.keyboard.press('PageDown');
+    await page.waitForFunction(async ([s, b]) => (await document.querySelector(`${s} ion-content`).getScrollElement()).scrollTop > b + 100, [shown, before]);
+    await page.context().close();
+  });
+
+  it('with less motion asked for, dialogs and alerts appear without sliding', async () => {
+    const ctx = await env.browser.newContext({ ...PHONE, reducedMotion: 'reduce' });
+    const { page } = await phonePage(env.browser, ctx);
+    await opened(page, env.url);
+    await page.locator('.mt-tab[data-tab="tab-personal"]').click();
+    const dialog = page.locator('.mt-dialog-tab-denglu');
+    await dialog.waitFor();
+    assert.ok(parseFloat(await dialog.evaluate((el) => getComputedStyle(el).transitionDuration)) < 0.001);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.evaluate(() => void window.mtApp.ui.alert('您还没有选择答案'));
+    await page.locator('ion-alert .alert-button').waitFor();
+    assert.equal(await page.evaluate(() => window.Ionic.config.get('animated')), false);
     await page.context().close();
   });
 });

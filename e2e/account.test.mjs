@@ -141,9 +141,9 @@ describe('accounts', () => {
     assert.match(stored.local['CapacitorStorage.seId'] ?? '', /^[A-Za-z0-9_-]{43}$/);
     assert.ok(stored.keys.length > 0 && stored.keys.every((k) => k.extractable === false && k.algorithm === 'AES-GCM'), JSON.stringify(stored.keys));
 
-    // A restart keeps the sign-in: tab 5 goes straight to the personal center.
+    // A restart keeps the sign-in: the reload shows the personal center again, and so does tab 5.
     await page.reload();
-    await waitTitle(page, '明途驾校');
+    await waitTitle(page, '个人中心');
     const picture = page.locator('.mt-dialog-tab-hdimg .hdimg-tap');
     await picture.waitFor();
     await picture.click();

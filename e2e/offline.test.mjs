@@ -32,7 +32,11 @@ describe('offline', () => {
       assert.ok(cached.includes(new URL(path, env.url).href), `${path} is not precached`);
     }
     assert.ok(cached.some((u) => u.startsWith(`http://localhost:${E2E_PORTS.content}/upload/images/focus/`)), 'no focus image was kept');
-    assert.deepEqual(cached.filter((u) => new URL(u).port === String(E2E_PORTS.appsvc)), [], "the Application service's answers are never cached");
+    assert.deepEqual(
+      cached.filter((u) => new URL(u).port === String(E2E_PORTS.appsvc) && !new URL(u).pathname.startsWith('/duzuRizIvazedi/image/')),
+      [],
+      "the Application service's answers are never cached",
+    );
 
     await ctx.setOffline(true);
     await page.reload();
@@ -48,6 +52,50 @@ describe('offline', () => {
     await page.locator(`${shown} .quiz-picture`).click();
     await page.locator('.mt-viewer.mt-viewer-in').waitFor();
     await page.waitForFunction(() => document.querySelector('.mt-viewer img')?.naturalWidth > 0);
+    assert.deepEqual(errors, []);
+    await ctx.close();
+  });
+
+  it('offline after one visit, news, bus lines and the forum show what was saved with the quiet line; a list never seen says the phone is offline', async () => {
+    const ctx = await env.browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+    const { page, errors } = await phonePage(env.browser, ctx);
+    await page.goto(env.url);
+    await waitTitle(page, '明途驾校');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const savedLine = page.locator('mt-shell .mt-saved-line');
+    const visit = async (name, title, row) => {
+      await page.evaluate((n) => window.mtApp.nav.go(n), name);
+      await waitTitle(page, title);
+      await page.locator(`${shown} ${row}`).first().waitFor();
+    };
+    const lists = [
+      ['tab.mtdt', '明途动态', '.mtdt-row'],
+      ['tab.chats', '班车路线', '.buslist-item'],
+      ['tab.talk', '话题', '.talk-card'],
+    ];
+    for (const [name, title, row] of lists) {
+      await visit(name, title, row);
+      assert.equal(await savedLine.innerText(), '');
+    }
+
+    await ctx.setOffline(true);
+    await page.reload();
+    await page.waitForFunction(() => window.mtApp?.nav.displayed);
+    for (const [name, title, row] of lists) {
+      await visit(name, title, row);
+      assert.equal(await savedLine.innerText(), '离线：显示上次保存的内容', title);
+    }
+    assert.equal(await page.locator('ion-alert').count(), 0, 'no time-out notice over saved lists');
+    // Kept photos of the forum's first page stay.
+    await page.waitForFunction((s) => [...document.querySelectorAll(`${s} .talk-card img`)].some((i) => i.complete && i.naturalWidth > 0), shown);
+
+    await page.evaluate(() => window.mtApp.nav.go('tab.bxcx'));
+    await waitTitle(page, '班型介绍');
+    const alert = page.locator('ion-alert');
+    await alert.waitFor();
+    assert.match(await alert.innerText(), /手机未连接网络/);
+    assert.doesNotMatch(await alert.innerText(), /连接服务器超时/);
+    assert.equal(await savedLine.innerText(), '');
     assert.deepEqual(errors, []);
     await ctx.close();
   });

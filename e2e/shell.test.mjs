@@ -59,6 +59,29 @@ describe('tab shell and home screen', () => {
     await page.context().close();
   });
 
+  it('scripts and stylesheets come compressed, the hashed ones kept for a year', async () => {
+    const { page } = await phonePage(env.browser);
+    const seen = [];
+    page.on('response', (r) => {
+      const type = r.request().resourceType();
+      if (r.url().startsWith(env.url) && (type === 'script' || type === 'stylesheet')) seen.push(r);
+    });
+    await page.goto(env.url);
+    await waitTitle(page, '明途驾校');
+    await page.locator('.mt-tab[data-tab="tab-zhinan"]').click();
+    await waitTitle(page, '学车指南');
+    assert.ok(seen.length >= 2, 'the first script and a later page were fetched');
+    for (const r of seen) {
+      const headers = await r.allHeaders();
+      if (new URL(r.url()).pathname.startsWith('/assets/')) assert.equal(headers['cache-control'], 'public, max-age=31536000, immutable');
+      // A few lines are not worth a compressed copy.
+      if ((await r.body()).length < 1024) continue;
+      assert.match(headers['content-encoding'] ?? '', /^(br|gzip)$/, r.url());
+      assert.equal(headers.vary, 'Accept-Encoding');
+    }
+    await page.context().close();
+  });
+
   it('the theory-test menu hides the tab bar; the home tab brings it back', async () => {
     const { page } = await phonePage(env.browser);
     await page.goto(env.url);

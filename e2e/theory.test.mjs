@@ -78,8 +78,11 @@ describe('theory-test practice', () => {
     assert.deepEqual(await rowState(page), ['answer1 marked', 'answer2 ticked']);
     await page.locator(`${screen} #answer1`).click();
     assert.deepEqual(await rowState(page), ['answer1 ticked marked', 'answer2']);
+    assert.match(await page.locator(`${screen} .quiz [role=status]`).innerText(), /^回答/);
     await page.locator(`${screen} .quiz-button.next`).click();
     assert.equal(await heading(page), `2、${KMY[1].question}`);
+    // The status line a screen reader follows reads out the new question.
+    assert.equal(await page.locator(`${screen} .quiz [role=status]`).innerText(), `2、${KMY[1].question}`);
     assert.deepEqual(await rowState(page), ['answer1', 'answer2', 'answer3', 'answer4']);
     await page.locator(`${screen} #answer3`).click();
     assert.deepEqual(await rowState(page), ['answer1', 'answer2 marked', 'answer3 ticked', 'answer4']);

@@ -1,5 +1,6 @@
 import { Identity } from './account/identity';
 import type { App, Platform } from './context';
+import { SavedAnswers } from './gateway/saved';
 import { makeServices } from './gateway/services';
 import { loadPage } from './pages';
 import type { Settings } from './settings';
@@ -30,7 +31,7 @@ export function buildApp(platform: Platform, settings: Settings, view: Navigator
   const app = {
     ...facilities,
     settings,
-    services: makeServices(settings, http, fileHttp),
+    services: makeServices(settings, http, fileHttp, new SavedAnswers(facilities.store, () => globalThis.navigator?.onLine === false)),
     identity: new Identity(facilities.store, credentials),
   } as App;
   app.nav = new Navigator({

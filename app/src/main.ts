@@ -23,7 +23,7 @@ import { allowListPatterns, registerAllowList } from './shell/allowlist';
 import { takeOverFirstPaint } from './shell/first-tap';
 import { TABS } from './shell/home-layout';
 import { DashCtrl } from './shell/tab-dash';
-import { FALLBACK_ADDRESS } from './shell/screens';
+import { startHistory } from './shell/history';
 import { runStartSteps } from './shell/start';
 
 // Start, in the order the school's app starts.
@@ -79,7 +79,8 @@ const app: App = buildApp(
 // The browser tests' handle on the running app.
 (window as unknown as { mtApp: App }).mtApp = app;
 
-// 3. The start address is empty: the fallback route opens the shell and the home screen.
+// 3. The start address: the one in the location (a reload, a link), else the fallback route's
+//    home screen; from then on the browser's history follows the tab stack.
 // Ionic, Swiper and dialogs wait until the frame that shows the rendered shell has been painted.
 let started!: () => void;
 holdUntilStarted(new Promise<void>((r) => (started = r)));
@@ -94,7 +95,8 @@ const root = document.getElementById('app')!;
 // another screen), and replaces the written one in the same task.
 view.holdFirstRender();
 // Should the home screen fail to come up, what waits for it must not wait for ever.
-void app.nav.openAddress(FALLBACK_ADDRESS).catch(() => started());
+// The personal center's screens come back only for someone still signed in.
+void startHistory(app.nav, (stack) => (stack === 'tab-personal' ? app.identity.signedIn() : Promise.resolve(true))).catch(() => started());
 // A tap noted before now is answered once the first screen is on its way. The moves a tap asks
 // for wait for the first screen: it is rendered at once.
 const tookOver = takeOverFirstPaint(root, view, {

@@ -1,6 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const CALLBACK = /^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/;
 
@@ -36,13 +37,58 @@ const CLOSE = Buffer.from(')');
  * `value` is the answer, or its text as `jsonText` made it.
  */
 export function jsonp(c: Context, callback: string, value: unknown): Response {
-  if (Buffer.isBuffer(value)) {
-    const open = Buffer.from(`${callback}(`, 'latin1');
-    const body = Buffer.concat([open, value, CLOSE], open.length + value.length + 1);
-    // A view of the same bytes, not a copy.
-    return c.body(new Uint8Array(body.buffer as ArrayBuffer, body.byteOffset, body.byteLength), 200, JSONP_HEADERS);
-  }
+  if (Buffer.isBuffer(value)) return c.body(jsonpBytes(callback, value), 200, JSONP_HEADERS);
   return c.body(`${callback}(${scriptJson(value)})`, 200, JSONP_HEADERS);
+}
+
+function jsonpBytes(callback: string, json: Buffer): Uint8Array<ArrayBuffer> {
+  const open = Buffer.from(`${callback}(`, 'latin1');
+  const body = Buffer.concat([open, json, CLOSE], open.length + json.length + 1);
+  // A view of the same bytes, not a copy.
+  return new Uint8Array(body.buffer as ArrayBuffer, body.byteOffset, body.byteLength);
+}
+
+/**
+ * `jsonp`, compressed when the request accepts it: for the Content site's large lists, which
+ * phones fetch over slow networks. Small answers go as they are.
+ */
+export function compressedJsonp(c: Context, callback: string, value: unknown): Response {
+  const body = jsonpBytes(callback, Buffer.isBuffer(value) ? value : jsonText(value));
+  const [encoding] = acceptedEncodings(c.req.header('accept-encoding'));
+  c.header('Vary', 'Accept-Encoding', { append: true });
+  if (encoding === undefined || body.length < 1024) return c.body(body, 200, JSONP_HEADERS);
+  // Made per request (each has its own callback name): a quick setting does most of the work.
+  const packed =
+    encoding === 'br'
+      ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+      : gzipSync(body, { level: 6 });
+  return c.body(new Uint8Array(packed.buffer as ArrayBuffer, packed.byteOffset, packed.byteLength), 200, {
+    ...JSONP_HEADERS,
+    'Content-Encoding': encoding,
+  });
+}
+
+export type Encoding = 'br' | 'gzip';
+
+/**
+ * The encodings of ours that an Accept-Encoding header admits, brotli first. A coding listed
+ * with q=0 is refused, also when "*" would admit it.
+ */
+export function acceptedEncodings(header: string | undefined): Encoding[] {
+  if (!header) return [];
+  const q = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...attrs] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let weight = 1;
+    for (const a of attrs) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(a);
+      if (m) weight = Number(m[1]);
+    }
+    q.set(name.trim(), Number.isFinite(weight) ? weight : 0);
+  }
+  const admits = (e: Encoding) => (q.get(e) ?? (e === 'gzip' ? q.get('x-gzip') : undefined) ?? q.get('*') ?? 0) > 0;
+  return (['br', 'gzip'] as const).filter(admits);
 }
 
 export function badRequest(c: Context, why: string): Response {
@@ -167,7 +213,7 @@ export async function resolveStatic(root: string, urlPath: string): Promise<stri
 export async function sendFile(c: Context, file: string, cacheControl: string): Promise<Response> {
   const info = await stat(file);
   const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000);
-  const headers = {
+  const headers: Record<string, string> = {
     'Content-Type': contentType(file),
     'Cache-Control': cacheControl,
     'Last-Modified': lastModified.toUTCString(),
@@ -179,6 +225,28 @@ export async function sendFile(c: Context, file: string, cacheControl: string): 
   }
   const body = await readFile(file);
   return c.body(new Uint8Array(body), 200, headers);
+}
+
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/**
+ * Like `sendFile`, but sends the copy compressed at build (`file.br`, `file.gz`) that the request
+ * accepts, when there is one; the answer names the encoding and varies by Accept-Encoding.
+ */
+export async function sendPrecompressed(c: Context, file: string, cacheControl: string): Promise<Response> {
+  for (const encoding of acceptedEncodings(c.req.header('accept-encoding'))) {
+    const packed = `${file}${SUFFIX[encoding]}`;
+    const info = await stat(packed).catch(() => null);
+    if (!info?.isFile()) continue;
+    const res = await sendFile(c, packed, cacheControl);
+    res.headers.set('Content-Type', contentType(file));
+    if (res.status === 200) res.headers.set('Content-Encoding', encoding);
+    res.headers.set('Vary', 'Accept-Encoding');
+    return res;
+  }
+  const res = await sendFile(c, file, cacheControl);
+  if (await stat(`${file}${SUFFIX.gzip}`).then(() => true, () => false)) res.headers.set('Vary', 'Accept-Encoding');
+  return res;
 }
 
 /** Static files of one folder under a URL prefix; anything else there is a 404. */

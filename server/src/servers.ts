@@ -11,7 +11,7 @@ import { resolveOptions, type ServerOptions } from './config.js';
 import { contentSite } from './content/site.js';
 import { openContentStore } from './content/store.js';
 import { mapService } from './map/service.js';
-import { allowedOrigins, corsFor, nosniff, requestLog, resolveStatic, sendFile } from './http.js';
+import { allowedOrigins, corsFor, nosniff, requestLog, resolveStatic, sendPrecompressed } from './http.js';
 import { localDate } from './time.js';
 import { StaffAuth } from './staff/auth.js';
 import { isStaffPath, staffConsole } from './staff/console.js';
@@ -30,7 +30,10 @@ export interface RunningServers {
   close(): Promise<void>;
 }
 
-/** The built app. Vite's hashed file names under /assets/ never change content. */
+/**
+ * The built app, each text file in the compressed copy made at build that the browser accepts.
+ * Vite's hashed file names under /assets/ never change content.
+ */
 function appFiles(appDir: string, middleware: MiddlewareHandler): Hono {
   const app = new Hono();
   app.use(middleware);
@@ -44,7 +47,7 @@ function appFiles(appDir: string, middleware: MiddlewareHandler): Hono {
     const file = await resolveStatic(appDir, path.endsWith('/') ? `${path}index.html` : path);
     if (file === null) return c.text('Not Found', 404);
     const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-    return sendFile(c, file, cache);
+    return sendPrecompressed(c, file, cache);
   });
   return app;
 }

@@ -38,8 +38,8 @@ export function appServices(req: Requester, settings: Settings) {
     return ok(out);
   }
 
-  async function rowsPdz(op: string, params: Param[]): Promise<Result<RowsAnswer>> {
-    const res = await whole(op, params);
+  async function rowsPdz(op: string, params: Param[], keep?: string): Promise<Result<RowsAnswer>> {
+    const res = keep === undefined ? await whole(op, params) : await req.getKept(keep, at(op), params).then((r) => (r.ok ? asAnswer(r.value) : r));
     return res.ok ? ok({ rows: rowsOf(res.value, 'rows'), pdz: res.value.pdz }) : res;
   }
 
@@ -76,7 +76,11 @@ export function appServices(req: Requester, settings: Settings) {
     },
     Talks: {
       /** With no type chosen the school's app sends the text "undefined": all types. */
-      all: (htlx: Value) => rowsPdz('searchTest', [['htlx', htlx === undefined || htlx === null ? 'undefined' : htlx]]),
+      // The first page of each type is kept for reading offline: topics are public.
+      all: (htlx: Value) => {
+        const type = htlx === undefined || htlx === null ? 'undefined' : htlx;
+        return rowsPdz('searchTest', [['htlx', type]], `searchTest.${type}`);
+      },
       pushnext: (topid: Value, loadhtlx: Value) => rows('searchNextTalk', [['topid', topid], ['loadhtlx', loadhtlx ?? '']]),
       savecomments: (comment: Value, talkid: Value, user: Value, seId: Value, pwd: Value) =>
         whole('saveComment', [['comment', comment], ['talkid', talkid], ['user', user], ['seId', seId], ['pwd', pwd]]),

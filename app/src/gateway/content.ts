@@ -63,7 +63,7 @@ export function contentServices(req: Requester, settings: Settings) {
   const uploadBase = `${settings.contentBase}/upload/`;
 
   async function page(n: Page): Promise<Result<Row[]>> {
-    const res = await req.get(api, [['pagename', n]]);
+    const res = await req.getKept(`content.${n}`, api, [['pagename', n]]);
     return res.ok ? ok(rowsOf(res.value, PAGE_KEY[n])) : res;
   }
 

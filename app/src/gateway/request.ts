@@ -1,5 +1,6 @@
 import type { Http, HttpRequest } from '../platform/types';
 import { fail, ok, type Result } from './result';
+import { SavedAnswers } from './saved';
 
 /** A parameter whose value is absent (undefined or null) is left out of the request. */
 export type Param = readonly [name: string, value: string | number | null | undefined];
@@ -44,6 +45,7 @@ export class Requester {
     /** Shipped files are read from the app's own files, also on a phone. */
     private readonly fileHttp: Http = http,
     token = Math.floor(Math.random() * 36 ** 6).toString(36),
+    readonly saved = new SavedAnswers(null),
   ) {
     this.token = token;
   }
@@ -67,6 +69,21 @@ export class Requester {
     if (res.status < 200 || res.status >= 300) return fail(`status ${res.status}`);
     const parsed = unwrap(res.text, name);
     return parsed ? ok(parsed.value) : fail('unreadable');
+  }
+
+  /**
+   * `get` for a list anyone may read: its answer is kept under `key`, and when the phone is
+   * offline the last one kept stands in for it.
+   */
+  async getKept(key: string, address: string, params: readonly Param[]): Promise<Result<unknown>> {
+    const res = await this.get(address, params);
+    if (res.ok) {
+      this.saved.keep(key, res.value);
+      return res;
+    }
+    if (res.reason !== 'unreachable' || !this.saved.offline()) return res;
+    const last = await this.saved.last(key);
+    return last ? ok(last.value) : res;
   }
 
   /** The two sends with a body: JSON fields in the order given, absent ones left out, then `callback`. */

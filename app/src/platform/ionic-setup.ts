@@ -12,7 +12,9 @@ interface Content extends HTMLElement {
  * over into the scroller it brings.
  */
 export function setUpIonic(): void {
-  initialize({ mode: 'ios', swipeBackEnabled: false, hardwareBackButton: false, animated: true });
+  // Alerts and sheets pop in without motion for someone who asked the phone for less of it.
+  const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  initialize({ mode: 'ios', swipeBackEnabled: false, hardwareBackButton: false, animated: !still });
   const scrolled = [...document.querySelectorAll<HTMLElement>('ion-content')]
     .map((el) => [el, el.scrollTop] as const)
     .filter(([, top]) => top > 0);

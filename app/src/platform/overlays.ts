@@ -43,6 +43,8 @@ export async function alert(text: string, options: AlertOptions = {}): Promise<v
     header: title ?? undefined,
     subHeader: options.asHeading ? text : undefined,
     message: options.asHeading ? undefined : text,
+    // With no heading at all the dialog is named by its text.
+    ...(title === null && !options.asHeading ? { htmlAttributes: { 'aria-label': text } } : {}),
     buttons: ['确定'],
     backdropDismiss: false,
   });

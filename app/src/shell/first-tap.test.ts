@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_PAINT_WAIT_MS, FIRST_TAP_SCRIPT, TAKEN_OVER, takeOverFirstPaint } from './first-tap';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FIRST_TAP_SCRIPT, TAKEN_OVER, takeOverFirstPaint } from './first-tap';
 import { firstPaintHtml } from './home-layout';
 
 /** index.html as the app finds it: the written shell, and the inline script listening. */
@@ -84,35 +84,5 @@ describe('the written shell taken over by the app', () => {
     const done = takeOverFirstPaint(document.getElementById('app')!, shell, { tab: () => {}, tile: () => true });
     expect(shell.childElementCount).toBe(0);
     expect(done).not.toThrow();
-  });
-});
-
-describe("the first paint's wait for the app's script", () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] }));
-  afterEach(() => {
-    vi.useRealTimers();
-    document.head.innerHTML = '';
-  });
-
-  it.each([
-    ['read at once', 0],
-    ['read late in the wait', FIRST_PAINT_WAIT_MS - 100],
-  ])('ends at the same moment after the page was asked for, however late the head was %s', (_, readAt) => {
-    vi.advanceTimersByTime(readAt);
-    document.head.innerHTML = '<script type="text/x-app" blocking="render"></script>';
-    new Function(FIRST_TAP_SCRIPT)();
-    const script = document.head.querySelector('script')!;
-    vi.advanceTimersByTime(FIRST_PAINT_WAIT_MS - readAt - 1);
-    expect(script.getAttribute('blocking')).toBe('render');
-    vi.advanceTimersByTime(1);
-    expect(script.hasAttribute('blocking')).toBe(false);
-  });
-
-  it('ends at once when the page was read after the wait', () => {
-    vi.advanceTimersByTime(FIRST_PAINT_WAIT_MS + 50);
-    document.head.innerHTML = '<script type="text/x-app" blocking="render"></script>';
-    new Function(FIRST_TAP_SCRIPT)();
-    vi.advanceTimersByTime(0);
-    expect(document.head.querySelector('script')!.hasAttribute('blocking')).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
-// The shell written into index.html can paint before any script has run: the first paint waits
-// a short while for the app's script, no longer. A tap on it is not lost: until the app's script
+// The shell written into index.html paints before any script has run. A tap on it is not lost:
+// until the app's script
 // has run, a few lines of inline script note its target; then the app takes that shell over as it
 // stands, and its tabs and tiles answer at once, while the rendered shell that replaces it is
 // built a frame later.
@@ -11,19 +11,11 @@ interface FirstTap {
 }
 
 /**
- * How long after the page was asked for the first paint waits for the app's script at most, in ms.
- * When the script is in time, the first frame shows the live shell; when it is not, the written
- * shell is painted at this moment and keeps its taps.
- */
-export const FIRST_PAINT_WAIT_MS = 350;
-
-/**
  * Runs in the page's head before any module: kept small, and in the oldest script the web views
- * know. It ends the first paint's wait for the app's script, and notes a tap on the written shell.
+ * know. It notes a tap on the written shell.
  */
 export const FIRST_TAP_SCRIPT =
   "(function(){var d=document,k=window.mtFirstTap={tap:null};" +
-  `setTimeout(function(){var s=d.querySelector('script[blocking~="render"]');s&&s.removeAttribute('blocking')},Math.max(0,${FIRST_PAINT_WAIT_MS}-performance.now()));` +
   // The page is laid out as soon as it has been read, while the app's script may still be on its
   // way: that work is needed for the first paint in any case, and it is then done by the time the
   // script has run.

@@ -150,3 +150,11 @@ export function addressOf(name: string, params: Params = {}): string {
 export function titleOf(state: ScreenState, params: Params): string {
   return typeof state.title === 'string' ? state.title : params[state.title.param] ?? '';
 }
+
+const APP_NAME = '明途驾校';
+
+/** The document's title for a screen, as the browser's history lists it too. */
+export function documentTitle(state: ScreenState, params: Params): string {
+  const title = titleOf(state, params);
+  return !title || title === APP_NAME ? APP_NAME : `${title} - ${APP_NAME}`;
+}

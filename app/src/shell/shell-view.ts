@@ -3,14 +3,14 @@ import './shell-view.css';
 import { repeat } from 'lit/directives/repeat.js';
 import type { App } from '../context';
 import type { Entry } from './navigator';
-import { STACKS, titleOf } from './screens';
+import { documentTitle, STACKS, titleOf } from './screens';
 import { iconId, TABS, type ShellIcon } from './home-layout';
 import type { ShownScreen } from '../boot';
 
-const APP_NAME = '明途驾校';
-
 /** One of the shell's icons, from the sprite in index.html (the same markup as the first paint's). */
 const icon = (name: ShellIcon) => html`<svg aria-hidden="true" focusable="false"><use href=${`#${iconId(name)}`}></use></svg>`;
+
+export const SAVED_LINE = '离线：显示上次保存的内容';
 
 /** The tab shell on screen: the top bar, every created screen (kept ones hidden) and the tab bar. */
 export class ShellView extends LitElement {
@@ -81,8 +81,7 @@ export class ShellView extends LitElement {
     const shown = this.app?.nav.displayed ?? null;
     if (!shown || shown === this.announced) return;
     this.announced = shown;
-    const title = titleOf(shown.state, shown.params);
-    document.title = !title || title === APP_NAME ? APP_NAME : `${title} - ${APP_NAME}`;
+    document.title = documentTitle(shown.state, shown.params);
     // The program's move, not the keyboard's: no focus ring for someone who tapped.
     const quiet: FocusOptions & { focusVisible?: boolean } = { preventScroll: true, focusVisible: false };
     this.querySelector<HTMLElement>('.mt-topbar .mt-title')?.focus(quiet);
@@ -104,6 +103,7 @@ export class ShellView extends LitElement {
           : null}
         <h1 class="mt-title" tabindex="-1">${title}</h1>
       </header>
+      <p class="mt-saved-line" role="status">${app.shell.showingSaved ? SAVED_LINE : ''}</p>
       <div class="mt-stage">
         ${repeat(live, (e) => e.id, (e) => {
           const host = (e.instance as ShownScreen).host!;

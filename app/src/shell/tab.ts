@@ -37,6 +37,8 @@ export class TabCtrl implements Shell {
   private widthPending = false;
   carousel: Carousel | null = null;
   private listeners: (() => void)[] = [];
+  /** Screens filled from the lists kept for offline reading, until a fresh answer comes. */
+  private fromSaved = new WeakSet<object>();
   /** The shell's copy of the sign-in dialog's handlers: after a sign-in, on to the personal center. */
   readonly signIn: SignIn;
 
@@ -57,6 +59,13 @@ export class TabCtrl implements Shell {
    * rule, the screen width, then the focus images.
    */
   setup(): void {
+    this.app.services.Saved.onServed((saved) => {
+      const shown = this.app.nav.displayed;
+      if (!shown) return;
+      if (saved) this.fromSaved.add(shown);
+      else this.fromSaved.delete(shown);
+      this.changed();
+    });
     void showActivityImage(this.app);
     this.app.nav.onBeforeEnter((state) => {
       this.tabBarHidden = HIDDEN_TAB_BAR.has(state.name);
@@ -139,6 +148,12 @@ export class TabCtrl implements Shell {
     if (index === this.slides.length - 1) {
       this.app.timers.after(4000, () => this.carousel?.slideTo(0, 500));
     }
+  }
+
+  /** The screen on display shows what was saved of its lists, not a fresh answer. */
+  get showingSaved(): boolean {
+    const shown = this.app.nav.displayed;
+    return shown !== undefined && this.fromSaved.has(shown);
   }
 
   get selectedTab(): StackName {

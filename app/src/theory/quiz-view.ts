@@ -22,7 +22,11 @@ function optionRow(ctrl: QuestionScreen, o: OptionRow, onRow: (id: string) => vo
   </button>`;
 }
 
-/** The heading, the picture (only when the record has one) and the option rows. */
+/**
+ * The heading, the picture (only when the record has one) and the option rows. The status line
+ * says the verdict once there is one, and otherwise the question, so that a screen reader reads
+ * the next question after 下一题 as it reads a verdict.
+ */
 export function questionBlock(ctrl: QuestionScreen, onRow: (id: string) => void): TemplateResult {
   const q = ctrl.current;
   if (!q) return html``;
@@ -33,7 +37,7 @@ export function questionBlock(ctrl: QuestionScreen, onRow: (id: string) => void)
         </button>`
       : nothing}
     <div class="quiz-options ${ctrl.multiple ? 'multiple' : ''}" role="group" aria-label="选项">${ctrl.options.map((o) => optionRow(ctrl, o, onRow))}</div>
-    <p class="mt-sr-only" role="status">${ctrl.verdict}</p>`;
+    <p class="mt-sr-only" role="status">${ctrl.verdict || `${ctrl.number}、${q.question}`}</p>`;
 }
 
 export interface QuizButton {

@@ -4,9 +4,13 @@ import type { Params } from '../shell/screens';
 
 export const TIMEOUT_NOTICE = '连接服务器超时，请检查网络或者稍后再试！';
 
+/** Said instead when the phone itself has no network: a slow server is not the reason then. */
+export const OFFLINE_NOTICE = '手机未连接网络，请连接网络后再试！';
+
 /** The notice every screen shows when a request fails. */
 export function showTimeout(ui: Ui): void {
-  void ui.alert(TIMEOUT_NOTICE);
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+  void ui.alert(offline ? OFFLINE_NOTICE : TIMEOUT_NOTICE);
 }
 
 /** What a controller may ask of its screen's view; a test double records the calls. */

@@ -22,12 +22,18 @@ function coverShell(on: boolean): void {
   if (shell) shell.inert = openCount > 0;
 }
 
+/** The shell's history keeps an entry per open dialog, so the browser's back closes one too. */
+const announce = () => dispatchEvent(new CustomEvent('mt-dialogs', { detail: { open: stack.length, closeTop: closeTopDialog } }));
+
 /** Registers a modal's close with the phone's back key; the returned function takes it off. */
 export function onBackKey(close: () => void): () => void {
   stack.push(close);
+  announce();
   return () => {
     const i = stack.indexOf(close);
-    if (i >= 0) stack.splice(i, 1);
+    if (i < 0) return;
+    stack.splice(i, 1);
+    announce();
   };
 }
 

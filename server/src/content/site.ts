@@ -1,6 +1,6 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { join } from 'node:path';
-import { badRequest, jsonp, staticFolder, validCallback } from '../http.js';
+import { badRequest, compressedJsonp, staticFolder, validCallback } from '../http.js';
 import { PAGES, type ContentStore } from './store.js';
 
 /** The school's web site: its web API and the pictures its records point at. */
@@ -14,7 +14,7 @@ export function contentSite(store: ContentStore, seedDir: string, middleware: Mi
     const pagename = c.req.query('pagename') ?? '';
     if (!/^[0-4]$/.test(pagename)) return badRequest(c, 'pagename must be 0 to 4');
     const n = Number(pagename);
-    return jsonp(c, callback, { [PAGES[n]!.key]: store.page(n) });
+    return compressedJsonp(c, callback, { [PAGES[n]!.key]: store.page(n) });
   });
 
   const pictures = () => 'public, max-age=3600';
