@@ -45,6 +45,8 @@ export interface Shell {
   readonly signIn: { open(): void };
   readonly tabBarHidden: boolean;
   readonly selectedTab: StackName;
+  /** The screen on display shows what was saved of its lists, not a fresh answer. */
+  readonly showingSaved: boolean;
   /** The home screen's carousel: its slides, the strip on screen, and its handlers. */
   readonly slides: FocusImage[];
   readonly carouselVersion: number;
