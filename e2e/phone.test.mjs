@@ -211,8 +211,12 @@ describe('the phone build behind the native bridge', () => {
     await waitTitle(page, '个人中心');
     await personalName(page);
     await dialog.waitFor({ state: 'detached' });
-    // The password went into the Keychain / Keystore only; the rest into Preferences.
-    assert.deepEqual([...phone.secure.values()], [PASSWORD]);
+    // The password and the phone's device token went into the Keychain / Keystore only; the rest
+    // into Preferences.
+    const secure = [...phone.secure.values()];
+    assert.equal(secure.length, 2);
+    assert.ok(secure.includes(PASSWORD));
+    assert.match(secure.find((v) => v !== PASSWORD), /^[A-Za-z0-9_-]{40,}$/);
     // On iOS: kept on this device only (KeychainAccess.whenUnlockedThisDeviceOnly).
     assert.equal(phone.calls.find((c) => c.method === 'internalSetItem').options.access, 1);
     assert.equal(phone.prefs.get('user'), ACCOUNT);
