@@ -125,3 +125,14 @@ export function interleave(items, kindOf, answerOf) {
   }
   return out;
 }
+
+// The pictures' descriptions, kept beside the pictures in img/<bank>/alt.json as
+// { rows: [{ img, alt }] }: the text alternative the question screens and the viewer give each
+// picture. `pictures` is [{ key, img }]; a picture without a description, or a description of no
+// picture, is a fault.
+export function pictureTexts(pictures, texts, fail) {
+  const keys = new Set(pictures.map((p) => p.key));
+  for (const p of pictures) if (!texts[p.key]?.trim()) fail(`picture ${p.key} (${p.img}) has no description`);
+  for (const key of Object.keys(texts)) if (!keys.has(key) && !key.startsWith('d-')) fail(`description ${key} belongs to no picture`);
+  return `{"rows":[\n${pictures.map((p) => JSON.stringify({ img: p.img, alt: texts[p.key] ?? '' })).join(',\n')}\n]}\n`;
+}

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -27,6 +27,23 @@ describe('shipped question banks', () => {
   // goal; then the test above takes BANK_GOALS and SHIPPING_GOALS goes.
   it.fails.each(banks)('%s (%s) meets every guessing rule and topic size', (_name, file, subject, minSize) => {
     expect(checkBank(loadRows(file), { subject, minSize, fileExists: onDisk, goals: BANK_GOALS })).toEqual([]);
+  });
+});
+
+describe('the descriptions of the question pictures', () => {
+  it.each([
+    ['kmy', 'kmyst.json', /^image\d{3}\.(png|jpg)$/],
+    ['kms', 'kmsst.json', /^kf(img)?\d{3}\.(jpg|gif)$/],
+  ] as const)('img/%s/alt.json describes every shipped picture and every picture a question shows', (bank, file, picture) => {
+    const rows = JSON.parse(readFileSync(join(publicDir, 'img', bank, 'alt.json'), 'utf8')).rows as { img: string; alt: string }[];
+    const described = new Map(rows.map((r) => [r.img, r.alt.trim()]));
+    const shipped = readdirSync(join(publicDir, 'img', bank)).filter((f) => picture.test(f)).map((f) => `img/${bank}/${f}`);
+    const shown = (loadRows(file) as { img: string }[]).map((r) => r.img).filter(Boolean);
+    expect(shipped.length).toBeGreaterThan(100);
+    expect([...new Set([...shipped, ...shown])].filter((img) => !described.get(img))).toEqual([]);
+    // one description a picture, and none for a picture that is not there
+    expect(rows.length).toBe(described.size);
+    expect(rows.filter((r) => !onDisk(r.img)).map((r) => r.img)).toEqual([]);
   });
 });
 

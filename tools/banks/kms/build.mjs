@@ -14,11 +14,13 @@
 import { writeFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bankCheck, bankJson, hash, interleave, placeLetters, publicDir, readChunks, rng, shuffle as shuffleWith } from '../lib.mjs';
+import { bankCheck, bankJson, hash, interleave, pictureTexts, placeLetters, publicDir, readChunks, rng, shuffle as shuffleWith } from '../lib.mjs';
+import { KMS_ALT } from './pictures/alt.mjs';
 import { PICTURES, picturePath } from './pictures/catalog.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outFile = join(publicDir, 'data', 'kmsst.json');
+const altFile = join(publicDir, 'img', 'kms', 'alt.json');
 const checkOnly = process.argv.includes('--check');
 
 const errors = [];
@@ -176,6 +178,8 @@ function otherBank() {
 const { checkBank, checkTells, checkChapters, bankTells, BANK_GOALS, SHIPPING_GOALS } = await bankCheck();
 for (const p of checkBank(out, { subject: 'kms', minSize: 1300, goals: SHIPPING_GOALS, fileExists: (p) => existsSync(join(publicDir, p)), otherBank: otherBank() })) errors.push(p);
 
+const altJson = pictureTexts(PICTURES.map((p) => ({ key: p.key, img: picturePath(p) })), KMS_ALT, (what) => errors.push(what));
+
 const tf = out.filter((r) => !r.answerC);
 const single = out.filter((r) => r.answerC && r.correctanswer.length === 1);
 const multi = out.filter((r) => r.correctanswer.length > 1);
@@ -212,5 +216,6 @@ if (errors.length) {
 if (!checkOnly) {
   mkdirSync(dirname(outFile), { recursive: true });
   writeFileSync(outFile, bankJson(out));
-  console.log(`wrote ${outFile}`);
+  writeFileSync(altFile, altJson);
+  console.log(`wrote ${outFile} and ${altFile}`);
 }

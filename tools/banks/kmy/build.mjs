@@ -14,11 +14,13 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bankCheck, bankJson, hash, interleave, placeLetters, publicDir, readChunks, rng, shuffle } from '../lib.mjs';
+import { bankCheck, bankJson, hash, interleave, pictureTexts, placeLetters, publicDir, readChunks, rng, shuffle } from '../lib.mjs';
+import { KMY_ALT } from './pictures/alt.mjs';
 import { pictureFiles } from './pictures/catalog.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outFile = join(publicDir, 'data/kmyst.json');
+const altFile = join(publicDir, 'img/kmy/alt.json');
 const checkOnly = process.argv.includes('--check');
 
 const errors = [];
@@ -99,6 +101,8 @@ for (const [key, img] of pictureOf) {
   if (!fileExists(img)) errors.push(`picture ${key} (${img}) is not rendered yet`);
 }
 
+const altJson = pictureTexts([...pictureOf].map(([key, img]) => ({ key, img })), KMY_ALT, (what) => errors.push(what));
+
 const tf = rows.filter((r) => r.answerC === '');
 const sc = rows.filter((r) => r.answerC !== '');
 const count = (list, l) => list.filter((r) => r.correctanswer === l).length;
@@ -135,5 +139,6 @@ if (errors.length) {
 }
 if (!checkOnly) {
   writeFileSync(outFile, bankJson(rows));
-  console.log(`wrote ${outFile}`);
+  writeFileSync(altFile, altJson);
+  console.log(`wrote ${outFile} and ${altFile}`);
 }
