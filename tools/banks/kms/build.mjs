@@ -176,7 +176,10 @@ function otherBank() {
 }
 
 const { checkBank, checkTells, checkChapters, bankTells, BANK_GOALS, SHIPPING_GOALS } = await bankCheck();
-for (const p of checkBank(out, { subject: 'kms', minSize: 1300, goals: SHIPPING_GOALS, fileExists: (p) => existsSync(join(publicDir, p)), otherBank: otherBank() })) errors.push(p);
+for (const p of checkBank(out, { subject: 'kms', minSize: 1300, goals: SHIPPING_GOALS, fileExists: (p) => existsSync(join(publicDir, p)), otherBank: otherBank() })) {
+  // the check counts questions from 1 in bank order; the source line is what an editor needs
+  errors.push(p.replace(/^question (\d+)/, (m, n) => `${m} (${rows[n - 1]?.where ?? '?'})`));
+}
 
 const altJson = pictureTexts(PICTURES.map((p) => ({ key: p.key, img: picturePath(p) })), KMS_ALT, (what) => errors.push(what));
 

@@ -92,7 +92,9 @@ const rows = parsed.map((r, i) => ({
 
 const fileExists = (p) => existsSync(join(publicDir, p));
 const { checkBank, checkTells, checkChapters, bankTells, BANK_GOALS, SHIPPING_GOALS } = await bankCheck();
-for (const p of checkBank(rows, { subject: 'kmy', minSize: 1500, goals: SHIPPING_GOALS, fileExists })) errors.push(p);
+// the check counts questions from 1 in bank order; the source line is what an editor needs
+const at = (p) => p.replace(/question (\d+)/g, (m, n) => `${m} (${parsed[n - 1]?.where ?? '?'})`);
+for (const p of checkBank(rows, { subject: 'kmy', minSize: 1500, goals: SHIPPING_GOALS, fileExists })) errors.push(at(p));
 
 // every rendered picture is used, and numbered without gaps
 const used = new Set(rows.map((r) => r.img).filter(Boolean));
