@@ -8,7 +8,7 @@ const blue = (what) => `蓝底的圆形标志，图中是白色的${what}`;
 const blueSquare = (what) => `蓝底的正方形标志，图中是${what}`;
 const road = (what) => `从上方看的道路，${what}`;
 const light = (what) => `信号灯：${what}`;
-const police = (what) => `一名交通警察的手势：${what}`;
+const police = (what) => `动画：一名交通警察做手势，${what}`;
 const lamp = (what) => `仪表盘上亮起的指示灯：${what}`;
 const scene = (what) => `道路情景：${what}`;
 
@@ -70,7 +70,7 @@ export const KMS_ALT = {
   'sig.yellowflash': '动画：信号灯中的黄灯一亮一灭地闪烁',
   'sig.arrows': light('左转方向的箭头灯是红色，直行方向的灯是绿色'),
   'sig.arrowleftgreen': light('一个向左的绿色箭头灯亮'),
-  'sig.lanex': light('车道上方的灯亮着红色的叉形'),
+  'sig.lanex': light('三条车道上方各有一个灯，左边一条亮着红色的叉形，另外两条亮着绿色的向下箭头'),
   'sig.lanearrow': light('车道上方的灯亮着绿色的向下箭头'),
   'sig.rail': '动画：铁路道口旁并排的两个红灯交替闪烁',
   'sig.pedred': light('人行横道灯亮着红色的站立人形'),
