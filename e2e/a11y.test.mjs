@@ -240,11 +240,16 @@ describe('accessibility', () => {
     await opened(page, env.url);
     await go(page, 'tab.kmsst');
     await page.locator(`${shown} .quiz-picture img`).waitFor();
+    // the picture is read by the description kept beside it, on the screen and in the viewer
+    const first = JSON.parse(readFileSync(new URL('../app/public/data/kmsst.json', import.meta.url), 'utf8')).rows[0].img;
+    const words = JSON.parse(readFileSync(new URL('../app/public/img/kms/alt.json', import.meta.url), 'utf8')).rows.find((r) => r.img === first).alt;
+    await page.waitForFunction(([sel, alt]) => document.querySelector(sel)?.alt === alt, [`${shown} .quiz-picture img`, words]);
+    assert.equal(await page.locator(`${shown} .quiz-picture`).evaluate((b) => b.textContent.trim()), '，查看大图');
     await tabTo(page, `${shown} .quiz-picture`);
     await page.keyboard.press('Enter');
     const viewer = page.locator('.mt-viewer.mt-viewer-in');
     await viewer.waitFor();
-    assert.equal(await page.locator('.mt-viewer img').getAttribute('alt'), '第1题的图片');
+    assert.equal(await page.locator('.mt-viewer img').getAttribute('alt'), words);
     assert.equal(await page.evaluate(() => document.getElementById('app').inert), true);
     assert.equal(await focused(page), 'button.mt-viewer-close');
     assert.equal(await page.locator('.mt-viewer-close').innerText(), '关闭');

@@ -132,6 +132,10 @@ describe('school news and the guide', () => {
     await page.waitForFunction(() => document.querySelector('.bxcx-title')?.textContent?.trim() === '班型：C1普通班');
     assert.equal(await page.locator('mt-class-slides .swiper-slide').count(), 10);
     assert.equal(await page.locator('mt-class-slides .swiper-pagination-bullet').count(), 10);
+    // the page dots lie under the pictures, on the screen
+    const slides = await page.locator('mt-class-slides .swiper').boundingBox();
+    const dot = await page.locator('mt-class-slides .swiper-pagination-bullet').nth(9).boundingBox();
+    assert.ok(dot.y >= slides.y + slides.height && dot.y + dot.height <= 844 && dot.x + dot.width <= 390, JSON.stringify({ slides, dot }));
     await page.locator('mt-class-slides .swiper-pagination-bullet').nth(1).click();
     await page.waitForFunction(() => document.querySelector('.bxcx-title')?.textContent?.trim() === '班型：C1周末班');
     assert.equal(await page.locator('.bxcx-offer-label').innerText(), '班型优惠：');

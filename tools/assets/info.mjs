@@ -317,21 +317,305 @@ ${trees([[580, 120, 70], [590, 400, 80], [580, 260, 60, 1]])}`;
   return s;
 }
 
-const SCENES = [practiceGround, classroom, hall, parkingFromAbove, fleet, examRoom, shuttle, hillStart, coaching, simulators, trucks, graduation, night, gate, weather, curveCourse];
+// ---- more of the school's days -------------------------------------------------------------
+
+// the student service office: counters, screens and staff
+function office(seed) {
+  const r = rng(seed);
+  let s = `<rect width="${W}" height="${H}" fill="#f6f1e7"/><rect x="0" y="350" width="${W}" height="130" fill="#b9a58a"/>
+<rect x="380" y="50" width="220" height="150" rx="4" fill="#cfe8ef"/><rect x="388" y="58" width="204" height="134" fill="#a7d3e3"/><g transform="translate(388 0)">${skyline(204, 192, seed, { fill: '#8fbfd0', max: 90, min: 30 })}</g>
+<rect x="40" y="60" width="260" height="40" rx="5" fill="${C.teal}"/>${text('学员服务中心', 170, 88, { size: 22, anchor: 'middle', spacing: 4 })}
+<circle cx="330" cy="80" r="20" fill="#fff" stroke="${C.ink}" stroke-width="4"/><path d="M330 80 V66 M330 80 L340 86" stroke="${C.ink}" stroke-width="3"/>
+<rect x="30" y="140" width="70" height="210" fill="#8d7b68"/><rect x="36" y="150" width="58" height="56" fill="#a8937c"/><rect x="36" y="214" width="58" height="56" fill="#a8937c"/><rect x="36" y="278" width="58" height="56" fill="#a8937c"/>`;
+  for (let i = 0; i < 2; i++) {
+    const x = 150 + i * 230;
+    s += `<rect x="${x}" y="250" width="200" height="14" fill="#7a5c3e"/><rect x="${x + 10}" y="264" width="10" height="90" fill="#7a5c3e"/><rect x="${x + 180}" y="264" width="10" height="90" fill="#7a5c3e"/>
+<rect x="${x + 60}" y="190" width="80" height="54" rx="4" fill="${C.ink}"/><rect x="${x + 65}" y="195" width="70" height="42" fill="#dff1f5"/><rect x="${x + 95}" y="244" width="10" height="8" fill="${C.ink}"/>`;
+    s += person(x + 100, 350, 150, r, { shirt: i ? C.coral : C.teal });
+  }
+  s += person(590, 470, 150, r) + `<rect x="560" y="380" width="40" height="50" rx="3" fill="#fff" stroke="${C.grey}"/>`;
+  return s;
+}
+
+// inside the shuttle bus: rows of seats, windows with the road going by
+function busInside(seed) {
+  const r = rng(seed);
+  let s = `<rect width="${W}" height="${H}" fill="#dfe6e8"/><rect x="0" y="0" width="${W}" height="40" fill="#c5ced1"/>
+<path d="M320 40 L250 480 H390 Z" fill="#9aa6ab"/>`;
+  for (let i = 0; i < 3; i++) {
+    s += `<rect x="${20 + i * 70}" y="${70 + i * 20}" width="${60 - i * 8}" height="${120 - i * 20}" rx="6" fill="#9fd6e8"/>${trees([[50 + i * 70, 170 + i * 10, 40 - i * 6]])}`;
+    s += `<rect x="${W - 80 - i * 70}" y="${70 + i * 20}" width="${60 - i * 8}" height="${120 - i * 20}" rx="6" fill="#9fd6e8"/>`;
+  }
+  s += `<path d="M0 230 H${W}" stroke="#8a969b" stroke-width="6"/><rect x="300" y="40" width="6" height="190" fill="#d9a441"/><rect x="334" y="40" width="6" height="190" fill="#d9a441"/>`;
+  for (let row = 0; row < 3; row++) {
+    const y = 300 + row * 70;
+    const sc = 1 + row * 0.35;
+    for (const side of [-1, 1]) {
+      for (let k = 0; k < 2; k++) {
+        const x = 320 + side * (90 + k * 70) * sc;
+        s += `<rect x="${x - 32 * sc}" y="${y - 50 * sc}" width="${64 * sc}" height="${70 * sc}" rx="${10 * sc}" fill="${C.teal}"/>`;
+        if (r() < 0.7) s += backOf(x, y - 62 * sc, 1.1 * sc, r);
+      }
+    }
+  }
+  s += `<rect x="250" y="10" width="140" height="24" rx="4" fill="${C.ink}"/>${text('明途驾校班车', 320, 28, { size: 15, anchor: 'middle', fill: '#ffb000' })}`;
+  return s;
+}
+
+// a night lesson in the rain: wet road, the beams on the rain
+function nightRain(seed) {
+  const r = rng(seed);
+  let s = `${sky('s', W, H, ['#10202c', '#34495a'])}${skyline(W, 260, seed + 3, { fill: '#182b38', max: 140, min: 60, windows: '#e8c76a' })}
+<rect x="0" y="260" width="${W}" height="${H - 260}" fill="#2b3238"/>`;
+  for (let i = 0; i < 8; i++) s += `<rect x="${i * 90 + 20}" y="${330 + (i % 3) * 40}" width="${30 + r() * 30}" height="4" fill="#e8c76a" opacity="0.35"/>`;
+  s += `<path d="M0 360 H${W}" stroke="#d9d9d9" stroke-width="4" stroke-dasharray="34 26" opacity="0.7"/>
+<path d="M420 400 L${W} 340 L${W} 470 Z" fill="#fff6c8" opacity="0.25"/>${schoolCar(260, 440, 170, CARS[(seed + 4) % CARS.length])}
+<rect x="560" y="120" width="8" height="150" fill="#6f7e86"/><path d="M564 120 H520" stroke="#6f7e86" stroke-width="6"/><circle cx="520" cy="128" r="9" fill="#fff3b0"/>
+<path d="M120 250 Q150 200 180 250 Z" fill="${C.coral}"/><rect x="148" y="250" width="4" height="60" fill="#333"/>${person(150, 330, 90, r, { shirt: '#f2f2f2' })}`;
+  for (let i = 0; i < 160; i++) {
+    const x = r() * W, y = r() * H;
+    s += `<path d="M${x} ${y} l-5 16" stroke="#cfe3ee" stroke-width="1.6" opacity="0.55"/>`;
+  }
+  return s;
+}
+
+// the first snow on the practice ground
+function snowDay(seed) {
+  const r = rng(seed);
+  let s = `${sky('s', W, H, ['#d5dee4', '#f4f7f9'])}${hills(W, H, [[200, '#ffffff'], [220, '#eef3f6']])}${trees([[70, 230, 80, 1], [160, 226, 60, 1], [480, 230, 70, 1], [590, 226, 80, 1]], '#e8f0f2')}
+<rect x="0" y="240" width="${W}" height="${H - 240}" fill="#f7fafb"/><path d="M0 330 Q320 300 ${W} 340 V400 Q320 370 0 400 Z" fill="#c3ccd2"/>
+${schoolCar(330, 395, 200, CARS[(seed + 5) % CARS.length], true)}
+<circle cx="120" cy="410" r="34" fill="#fff" stroke="#dfe7ea" stroke-width="3"/><circle cx="120" cy="358" r="24" fill="#fff" stroke="#dfe7ea" stroke-width="3"/><path d="M120 360 l14 4 l-14 3 Z" fill="${C.orange}"/><circle cx="112" cy="352" r="3" fill="${C.ink}"/><circle cx="128" cy="352" r="3" fill="${C.ink}"/>`;
+  s += person(250, 470, 130, r, { shirt: C.coral }) + person(560, 470, 120, r, { shirt: C.teal, cap: C.orange });
+  for (let i = 0; i < 90; i++) s += `<circle cx="${r() * W}" cy="${r() * H}" r="${2 + r() * 2.5}" fill="#fff"/>`;
+  return s;
+}
+
+// side parking seen from above: the kerb, the bay, the car backing in
+function sideParking(seed) {
+  const r = rng(seed);
+  let s = `<rect width="${W}" height="${H}" fill="#b9c7a0"/><rect x="0" y="90" width="${W}" height="300" fill="#6b757d"/>
+<rect x="0" y="90" width="${W}" height="22" fill="#c9c2b5"/><path d="M0 250 H${W}" stroke="#fff" stroke-width="5" stroke-dasharray="40 26"/>
+<path d="M220 114 V190 H420 V114" stroke="#ffd23f" stroke-width="6" fill="none"/>${text('侧方停车', 320, 160, { size: 26, anchor: 'middle', fill: '#ffd23f' })}
+${topCar(470, 200, 0.85, CARS[(seed + 2) % CARS.length], -70)}${topCar(120, 152, 0.85, C.white, 90)}
+<path d="M520 220 Q420 260 360 170" stroke="#fff" stroke-width="3" fill="none" stroke-dasharray="8 8"/>`;
+  s += cones([[210, 108, 26], [430, 108, 26], [210, 200, 22], [430, 200, 22]]);
+  s += trees([[60, 80, 60], [200, 70, 50], [420, 76, 56], [600, 80, 60], [100, 460, 70], [540, 460, 70]]);
+  s += person(600, 440, 70, r, { shirt: C.teal, cap: C.orange });
+  return s;
+}
+
+// the first-aid class: the practice dummy on the mat, the teacher kneeling
+function firstAid(seed) {
+  const r = rng(seed);
+  let s = `<rect width="${W}" height="${H}" fill="#f1f5f4"/><rect x="0" y="320" width="${W}" height="160" fill="#cdd8d4"/>
+<rect x="250" y="50" width="140" height="140" rx="12" fill="#fff" stroke="#d8e0de" stroke-width="4"/><rect x="300" y="70" width="40" height="100" fill="#e5533d"/><rect x="270" y="100" width="100" height="40" fill="#e5533d"/>
+${text('急救知识培训', 320, 230, { size: 26, anchor: 'middle', fill: C.tealDeep, spacing: 4 })}
+<rect x="170" y="380" width="300" height="40" rx="8" fill="${C.blue}"/>
+<rect x="210" y="372" width="160" height="30" rx="14" fill="#f3d2b3"/><circle cx="395" cy="384" r="18" fill="#f3d2b3"/>`;
+  s += `<g transform="translate(300 370)"><circle cx="0" cy="-64" r="14" fill="#e8bf9a"/><path d="M-16 -50 H16 L22 0 H-22 Z" fill="${C.teal}"/><path d="M-14 -40 L-4 0 M14 -40 L4 0" stroke="#e8bf9a" stroke-width="8"/></g>`;
+  for (let i = 0; i < 5; i++) s += person(60 + i * 60 + (i > 1 ? 300 : 0), 330 + (i % 2) * 6, 120 + r() * 16, r);
+  return s;
+}
+
+// the fire drill in the yard
+function fireDrill(seed) {
+  const r = rng(seed);
+  let s = `${sky('s', W, H, ['#a9d8ea', '#eef7fa'])}${building(40, 280, 560, 160, '#e6e9ea')}
+<rect x="0" y="280" width="${W}" height="${H - 280}" fill="#9aa4aa"/>
+<rect x="170" y="120" width="300" height="44" rx="6" fill="#e5533d"/>${text('消防安全演练', 320, 151, { size: 24, anchor: 'middle', spacing: 6 })}
+<rect x="280" y="380" width="90" height="26" rx="3" fill="#555"/><path d="M290 380 Q300 330 312 360 Q322 300 336 356 Q348 320 360 380 Z" fill="#ff8a2a"/><path d="M304 380 Q316 350 326 368 Q334 344 344 380 Z" fill="#ffd23f"/>
+<path d="M240 360 Q270 350 300 372 Q270 390 240 380 Z" fill="#fff" opacity="0.85"/><circle cx="262" cy="366" r="14" fill="#fff" opacity="0.7"/>`;
+  s += person(200, 440, 140, r, { shirt: C.orange, cap: '#e5533d' }) + `<rect x="206" y="356" width="14" height="34" rx="5" fill="#e5533d"/><path d="M220 362 L244 368" stroke="#333" stroke-width="4"/>`;
+  for (let i = 0; i < 5; i++) s += person(420 + i * 44, 470, 110 + r() * 20, r);
+  return s;
+}
+
+// a road lesson in town: the stop line, the crossing, people walking
+function townLesson(seed) {
+  const r = rng(seed);
+  let s = `${sky('s', W, H, DAY[(seed + 2) % DAY.length])}${skyline(W, 250, seed + 7, { fill: '#b6cdd6', max: 170, min: 80, windows: '#eef6f8' })}
+<rect x="0" y="250" width="${W}" height="40" fill="#d6cfc4"/><rect x="0" y="290" width="${W}" height="190" fill="#5e676e"/>`;
+  for (let i = 0; i < 8; i++) s += `<rect x="${330 + i * 34}" y="300" width="20" height="170" fill="#fff" opacity="0.9"/>`;
+  s += `<rect x="314" y="300" width="6" height="170" fill="#fff"/>${place(560, 150, 110, P.trafficLight({ on: 'red' }))}
+${schoolCar(70, 430, 230, CARS[(seed + 3) % CARS.length])}`;
+  for (let i = 0; i < 3; i++) s += person(380 + i * 80 + r() * 20, 400 + (i % 2) * 30, 110, r);
+  return s;
+}
+
+// a lesson on the open road at dusk, under an overpass
+function duskRoad(seed) {
+  const r = rng(seed);
+  let s = `${sky('s', W, H, ['#f08a4b', '#fcd9a8'])}${sun(470, 210, 40, '#ffe3a3')}${hills(W, H, [[220, '#b98a6b'], [236, '#9c7a63']])}
+<path d="M0 480 L260 250 H380 L${W} 480 Z" fill="#4f565c"/><path d="M320 250 V480" stroke="#ffd23f" stroke-width="5" stroke-dasharray="26 22"/>
+<path d="M120 480 L290 250 M520 480 L350 250" stroke="#fff" stroke-width="3"/>
+<rect x="0" y="150" width="${W}" height="36" fill="#8f7f72"/><rect x="0" y="186" width="${W}" height="8" fill="#6f6158"/><rect x="90" y="194" width="24" height="80" fill="#8f7f72"/><rect x="526" y="194" width="24" height="80" fill="#8f7f72"/>
+${text('道路驾驶训练', 320, 176, { size: 20, anchor: 'middle', spacing: 4 })}
+${schoolCar(330, 440, 190, CARS[(seed + 1) % CARS.length])}`;
+  s += `<circle cx="${80 + r() * 30}" cy="110" r="4" fill="#fff"/>`;
+  return s;
+}
+
+// motorcycle training between the cones
+function motorcycles(seed) {
+  const r = rng(seed);
+  let s = `${sky('s', W, H, DAY[(seed + 3) % DAY.length])}${clouds([[120, 50, 90], [480, 40, 70]])}${trees([[40, 250, 70, 1], [600, 250, 70, 1]])}
+<rect x="0" y="250" width="${W}" height="${H - 250}" fill="#7b858c"/><path d="M0 300 Q160 340 320 300 T${W} 300" stroke="#ffd23f" stroke-width="5" fill="none"/><path d="M0 420 Q160 380 320 420 T${W} 420" stroke="#ffd23f" stroke-width="5" fill="none"/>`;
+  s += cones([[120, 360, 30], [240, 360, 30], [360, 360, 30], [480, 360, 30]]);
+  for (let i = 0; i < 2; i++) {
+    const x = 150 + i * 250;
+    s += place(x, 300 + i * 40, 130, P.motorbike({ fg: C.ink, ac: i ? C.coral : C.orange }));
+    s += `<g transform="translate(${x + 62} ${322 + i * 40})"><path d="M-10 0 L-4 -40 H12 L16 0 Z" fill="${i ? C.teal : C.blue}"/><circle cx="4" cy="-50" r="13" fill="${i ? '#fff' : '#ffd23f'}"/></g>`;
+  }
+  s += person(590, 470, 100, r, { shirt: C.teal, cap: C.orange });
+  s += text('摩托车训练场', 40, 80, { size: 24, fill: C.tealDeep, stroke: '#fff', strokeWidth: 6 });
+  return s;
+}
+
+// the medical check before enrolment: the eye chart
+function eyeTest(seed) {
+  const r = rng(seed);
+  let s = `<rect width="${W}" height="${H}" fill="#eef3f7"/><rect x="0" y="360" width="${W}" height="120" fill="#c8d2da"/>
+<rect x="420" y="40" width="170" height="280" rx="6" fill="#fff" stroke="#c8d2da" stroke-width="4"/>`;
+  const dirs = [0, 90, 180, 270];
+  let y = 70;
+  for (let row = 0; row < 7; row++) {
+    const size = 40 - row * 5;
+    const n = row + 1;
+    for (let k = 0; k < n && k < 6; k++) {
+      const x = 505 - ((Math.min(n, 6) - 1) * (size + 6)) / 2 + k * (size + 6);
+      s += `<g transform="translate(${x} ${y}) rotate(${dirs[Math.floor(r() * 4)]})"><path d="M${-size / 2} ${-size / 2} H${size / 2} V${-size / 6} H${-size / 6} V${size / 6} H${size / 2} V${size / 2} H${-size / 2} Z" fill="${C.ink}"/></g>`;
+    }
+    y += size + 8;
+  }
+  s += `${text('体检', 120, 90, { size: 40, fill: C.teal, spacing: 10 })}<rect x="60" y="110" width="200" height="6" fill="${C.teal}"/>`;
+  s += person(150, 440, 170, r, { shirt: '#ffffff' }) + person(330, 450, 160, r);
+  s += `<rect x="312" y="330" width="6" height="60" fill="${C.ink}" transform="rotate(-30 315 360)"/>`;
+  return s;
+}
+
+// the notice board with the exam results
+function noticeBoard(seed) {
+  const r = rng(seed);
+  let s = `${sky('s', W, H, DAY[(seed + 1) % DAY.length])}${trees([[50, 300, 90], [590, 300, 90]])}<rect x="0" y="300" width="${W}" height="${H - 300}" fill="#cfc7ba"/>
+<rect x="120" y="60" width="400" height="230" rx="8" fill="${C.tealDark}"/><rect x="134" y="110" width="372" height="166" fill="#fdf8ee"/>
+${text('考试成绩公告栏', 320, 96, { size: 26, anchor: 'middle', spacing: 4 })}<rect x="150" y="290" width="12" height="60" fill="${C.tealDark}"/><rect x="478" y="290" width="12" height="60" fill="${C.tealDark}"/>`;
+  for (let i = 0; i < 7; i++) s += `<rect x="150" y="${124 + i * 21}" width="${200 + r() * 130}" height="8" rx="2" fill="#9aa6ab"/><rect x="${450}" y="${124 + i * 21}" width="40" height="8" rx="2" fill="${r() < 0.85 ? C.green : C.coral}"/>`;
+  for (let i = 0; i < 5; i++) s += person(130 + i * 95 + r() * 20, 470, 140 + r() * 20, r);
+  return s;
+}
+
+// the workshop: a car on the lift, tyres, the tool wall
+function workshop(seed) {
+  const r = rng(seed);
+  let s = `<rect width="${W}" height="${H}" fill="#d9dcd8"/><rect x="0" y="390" width="${W}" height="90" fill="#8e9493"/>
+<rect x="30" y="40" width="160" height="120" fill="#b3b8b5"/>`;
+  for (let i = 0; i < 5; i++) s += `<rect x="${44 + i * 28}" y="60" width="8" height="${40 + (i % 2) * 30}" rx="3" fill="${[C.coral, C.blue, C.orange, C.ink, C.green][i]}"/>`;
+  s += `<rect x="230" y="250" width="16" height="140" fill="#f2c200"/><rect x="494" y="250" width="16" height="140" fill="#f2c200"/><rect x="220" y="240" width="300" height="14" fill="#6b6f6e"/>
+${schoolCar(245, 240, 250, CARS[(seed + 6) % CARS.length])}
+<rect x="30" y="180" width="160" height="34" rx="4" fill="${C.teal}"/>${text('车辆保养车间', 110, 204, { size: 18, anchor: 'middle', spacing: 2 })}`;
+  for (let i = 0; i < 3; i++) s += `<circle cx="${590}" cy="${370 - i * 34}" r="26" fill="#2b2b2b"/><circle cx="590" cy="${370 - i * 34}" r="10" fill="#777"/>`;
+  s += person(380, 470, 140, r, { shirt: C.blueDark, cap: C.blueDark }) + person(110, 470, 130, r, { shirt: C.teal });
+  return s;
+}
+
+// the coaches' safety meeting: the long table, the screen
+function meeting(seed) {
+  const r = rng(seed);
+  let s = `<rect width="${W}" height="${H}" fill="#f0ede6"/><rect x="0" y="300" width="${W}" height="180" fill="#b7a58c"/>
+<rect x="170" y="40" width="300" height="160" rx="4" fill="#2c3e50"/><rect x="180" y="50" width="280" height="140" fill="#eaf4f6"/>
+${text('安全教学例会', 320, 80, { size: 20, anchor: 'middle', fill: C.tealDeep })}`;
+  const bars = [40, 58, 48, 76, 66];
+  bars.forEach((b, i) => (s += `<rect x="${220 + i * 44}" y="${180 - b}" width="26" height="${b}" fill="${i === 3 ? C.orange : C.teal}"/>`));
+  s += `<path d="M120 470 L220 300 H420 L520 470 Z" fill="#8a6a4a"/><path d="M140 470 L230 310 H410 L500 470 Z" fill="#9d7b58"/>`;
+  for (let i = 0; i < 4; i++) {
+    s += backOf(180 - i * 14, 320 + i * 40, 1 + i * 0.15, r) + backOf(460 + i * 14, 320 + i * 40, 1 + i * 0.15, r);
+    s += `<rect x="${240 + i * 40}" y="${330 + i * 30}" width="26" height="18" fill="#fff" transform="rotate(${r() * 20 - 10} ${250 + i * 40} ${340 + i * 30})"/>`;
+  }
+  return s;
+}
+
+// the study corner: shelves, tables, practice questions on the phones
+function studyCorner(seed) {
+  const r = rng(seed);
+  let s = `<rect width="${W}" height="${H}" fill="#eaf2ee"/><rect x="0" y="370" width="${W}" height="110" fill="#c7b797"/>`;
+  for (let k = 0; k < 2; k++) {
+    const x = k ? 440 : 20;
+    s += `<rect x="${x}" y="50" width="180" height="300" fill="#8d6e4f"/>`;
+    for (let row = 0; row < 4; row++) {
+      s += `<rect x="${x + 8}" y="${60 + row * 72}" width="164" height="62" fill="#a98763"/>`;
+      for (let b = 0; b < 8; b++) s += `<rect x="${x + 12 + b * 20}" y="${70 + row * 72 + (b % 3) * 4}" width="14" height="${48 - (b % 3) * 4}" fill="${[C.teal, C.orange, C.coral, C.blue, C.green, '#f2f2f2'][(b + row + k) % 6]}"/>`;
+    }
+  }
+  s += `${text('学习角', 320, 90, { size: 34, anchor: 'middle', fill: C.teal, spacing: 8 })}<rect x="210" y="300" width="220" height="14" fill="#7a5c3e"/><rect x="220" y="314" width="10" height="70" fill="#7a5c3e"/><rect x="410" y="314" width="10" height="70" fill="#7a5c3e"/>`;
+  s += person(250, 420, 160, r) + person(390, 420, 150, r);
+  s += `<rect x="262" y="330" width="16" height="26" rx="3" fill="${C.ink}"/><rect x="264" y="333" width="12" height="18" fill="#9fd6e8"/><rect x="292" y="284" width="44" height="16" fill="#fff"/>`;
+  return s;
+}
+
+// the coaching team lined up before the cars
+function teamPhoto(seed) {
+  const r = rng(seed);
+  let s = `${sky('s', W, H, ['#7cc4de', '#dff1f7'])}${sun(560, 60, 26)}${building(0, 300, W, 120, '#e8eef0')}<rect x="200" y="140" width="240" height="34" rx="4" fill="${C.teal}"/>${text('明途驾校教练团队', 320, 164, { size: 20, anchor: 'middle', spacing: 3 })}
+<rect x="0" y="300" width="${W}" height="${H - 300}" fill="#b8b2a6"/>`;
+  for (let i = 0; i < 4; i++) s += schoolCar(i * 160 - 10, 360, 170, CARS[(seed + i * 2) % CARS.length]);
+  for (let i = 0; i < 8; i++) s += person(50 + i * 78, 470, 140 + (i % 2) * 8, r, { shirt: C.teal, cap: i % 3 ? undefined : C.orange });
+  return s;
+}
+
+// a lesson on the mountain road: the bends, the guard rail
+function mountainRoad(seed) {
+  const r = rng(seed);
+  let s = `${sky('s', W, H, ['#9fcbe6', '#eaf4fa'])}<polygon points="0,260 120,90 230,220 330,60 470,240 560,120 ${W},220 ${W},480 0,480" fill="#7aa38a"/>
+<polygon points="300,110 330,60 360,110" fill="#fff"/>
+<path d="M-20 470 C200 430 80 350 300 330 S520 280 420 230 S260 190 380 160" stroke="#5b6268" stroke-width="48" fill="none"/>
+<path d="M-20 470 C200 430 80 350 300 330 S520 280 420 230 S260 190 380 160" stroke="#fff" stroke-width="3" stroke-dasharray="18 14" fill="none"/>
+<path d="M-20 500 C210 460 100 380 310 362" stroke="#e3e3e3" stroke-width="6" fill="none"/>`;
+  s += trees([[60, 330, 60, 1], [560, 360, 70, 1], [520, 200, 40, 1], [150, 220, 44, 1]], '#2f8a5b');
+  s += `<g transform="rotate(-12 240 360)">${schoolCar(170, 372, 120, CARS[(seed + 3) % CARS.length])}</g>`;
+  s += `<path d="M470 430 L500 380 L530 430 Z" fill="#ffd23f" stroke="#111" stroke-width="3"/><rect x="497" y="430" width="6" height="40" fill="#777"/>`;
+  return s;
+}
+
+// the floodlit yard in the evening
+function floodlit(seed) {
+  const r = rng(seed);
+  let s = `${sky('s', W, H, ['#1b2a4a', '#3c4f7a'])}<rect x="0" y="250" width="${W}" height="${H - 250}" fill="#3d454c"/>`;
+  for (const x of [60, 580]) s += `<rect x="${x - 4}" y="60" width="8" height="200" fill="#9aa4aa"/><rect x="${x - 30}" y="50" width="60" height="20" rx="3" fill="#ddd"/><path d="M${x - 30} 70 L${x - 160} 480 H${x + 160} L${x + 30} 70 Z" fill="#fff8d0" opacity="0.18"/>`;
+  s += `<path d="M100 330 H540 V440 H100 Z" stroke="#ffd23f" stroke-width="5" fill="none"/><path d="M320 330 V440" stroke="#ffd23f" stroke-width="4"/>`;
+  s += cones([[140, 460, 28], [500, 460, 28], [320, 320, 26]]);
+  s += topCar(220, 385, 0.75, CARS[(seed + 1) % CARS.length], 90) + topCar(430, 385, 0.75, C.orange, -90);
+  for (let i = 0; i < 30; i++) s += `<circle cx="${r() * W}" cy="${r() * 150}" r="1.3" fill="#fff" opacity="0.7"/>`;
+  return s;
+}
+
+// the driving-test centre: the gate, the queue of exam cars, the screen
+function testCentre(seed) {
+  const r = rng(seed);
+  let s = `${sky('s', W, H, DAY[(seed + 3) % DAY.length])}${clouds([[60, 40, 70], [380, 30, 90]])}${building(60, 260, 520, 150, '#dfe6ea')}<rect x="170" y="66" width="300" height="36" rx="4" fill="${C.teal}"/>${text('机动车驾驶人考试中心', 320, 91, { size: 20, anchor: 'middle', spacing: 2 })}
+<rect x="200" y="150" width="240" height="60" rx="4" fill="${C.ink}"/>${text('科目二 请按顺序候考', 320, 188, { size: 18, anchor: 'middle', fill: '#ff5a36' })}
+<rect x="0" y="260" width="${W}" height="${H - 260}" fill="#707a80"/><path d="M0 340 H${W}" stroke="#fff" stroke-width="4"/>`;
+  for (let i = 0; i < 4; i++) s += schoolCar(20 + i * 155, 330, 140, i % 2 ? '#f2f2f2' : C.blue) + `<rect x="${70 + i * 155}" y="${300}" width="36" height="14" fill="#e5533d"/>${text(String(i + 1), 88 + i * 155, 312, { size: 12, anchor: 'middle' })}`;
+  for (let i = 0; i < 4; i++) s += person(80 + i * 150 + r() * 20, 470, 120, r);
+  return s;
+}
+
+// 35 scenes, each drawn once, in an order that mixes indoor and outdoor, day and night.
+const SCENES = [
+  practiceGround, classroom, hall, parkingFromAbove, fleet, examRoom, shuttle, hillStart, office, nightRain,
+  coaching, simulators, busInside, trucks, sideParking, graduation, firstAid, night, townLesson, gate,
+  weather, eyeTest, motorcycles, curveCourse, noticeBoard, snowDay, workshop, duskRoad, meeting, fireDrill,
+  studyCorner, testCentre, mountainRoad, teamPhoto, floodlit,
+];
 
 const pad3 = (n) => String(n).padStart(3, '0');
 
-// Scenes without lettering are drawn mirrored on their second round, so no two look alike.
-const TEXTLESS = new Set([practiceGround, classroom, simulators, coaching, trucks, night, weather]);
-const gallerySvgs = Array.from({ length: 35 }, (_, i) => {
-  const scene = SCENES[i % SCENES.length];
-  const body = scene(i + 1);
-  return svg(W, H, i >= SCENES.length && TEXTLESS.has(scene) ? `<g transform="translate(${W} 0) scale(-1 1)">${body}</g>` : body);
-});
+const gallerySvgs = SCENES.map((scene, i) => svg(W, H, scene(i + 1)));
 
 const gallery = gallerySvgs.flatMap((s, i) => [
   { out: `app/public/img/mtfc/image${pad3(i + 1)}.jpg`, w: 1024, h: 768, svg: s, quality: 0.82, budget: 150 * 1024 },
-  { out: `app/public/img/mtfc/thumb/image${pad3(i + 1)}.jpg`, w: 200, h: 150, svg: s, quality: 0.72, budget: 16 * 1024 },
+  // the grid's cells are a quarter of the screen's width, square: 288×216 covers them at twice their size on the widest phones
+  { out: `app/public/img/mtfc/thumb/image${pad3(i + 1)}.jpg`, w: 288, h: 216, svg: s, quality: 0.72, budget: 28 * 1024 },
 ]);
 
 export const galleryFile = { rows: gallerySvgs.map((_, i) => ({ img: `img/mtfc/image${pad3(i + 1)}.jpg` })) };

@@ -98,3 +98,41 @@ export function placeLetters(items) {
   });
   return slots;
 }
+
+// Bank order is practice order, and chapters written in one go tend to hold long stretches of one
+// answer. Each step takes the first question left, in written order, that keeps every run of one
+// true/false answer and of one multiple-choice answer set within MAX_RUN, counted within its own
+// kind; single choice always fits (its letters are placed afterwards). `kindOf` names a question's
+// kind ('tf', 'multi' or anything else) and `answerOf` its answer.
+export function interleave(items, kindOf, answerOf) {
+  const left = items.slice();
+  const out = [];
+  const runs = new Map(); // kind -> { answer, length }
+  const fits = (item) => {
+    const kind = kindOf(item);
+    if (kind !== 'tf' && kind !== 'multi') return true;
+    const run = runs.get(kind);
+    return !run || run.answer !== answerOf(item) || run.length < MAX_RUN;
+  };
+  while (left.length) {
+    let i = left.findIndex(fits);
+    if (i < 0) i = 0; // nothing fits: the bank check reports the run
+    const [item] = left.splice(i, 1);
+    const kind = kindOf(item);
+    const run = runs.get(kind);
+    runs.set(kind, run && run.answer === answerOf(item) ? { answer: run.answer, length: run.length + 1 } : { answer: answerOf(item), length: 1 });
+    out.push(item);
+  }
+  return out;
+}
+
+// The pictures' descriptions, kept beside the pictures in img/<bank>/alt.json as
+// { rows: [{ img, alt }] }: the text alternative the question screens and the viewer give each
+// picture. `pictures` is [{ key, img }]; a picture without a description, or a description of no
+// picture, is a fault.
+export function pictureTexts(pictures, texts, fail) {
+  const keys = new Set(pictures.map((p) => p.key));
+  for (const p of pictures) if (!texts[p.key]?.trim()) fail(`picture ${p.key} (${p.img}) has no description`);
+  for (const key of Object.keys(texts)) if (!keys.has(key) && !key.startsWith('d-')) fail(`description ${key} belongs to no picture`);
+  return `{"rows":[\n${pictures.map((p) => JSON.stringify({ img: p.img, alt: texts[p.key] ?? '' })).join(',\n')}\n]}\n`;
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module without type declarations
-import { placeLetters } from './lib.mjs';
+import { interleave, placeLetters } from './lib.mjs';
 
 const runs = (slots: number[]) => {
   let longest = 0;
@@ -42,5 +42,24 @@ describe('placeLetters', () => {
       // a fresh shuffle would move about three in four of the 200
       expect(after.filter((s, i) => s !== before[i]).length, `edit at ${k}`).toBeLessThanOrEqual(20);
     }
+  });
+});
+
+describe('interleave', () => {
+  type Item = { kind: string; answer: string; n: number };
+  const items = (spec: string): Item[] =>
+    spec.split(' ').map((t, n) => ({ kind: t[0] === 'T' ? 'tf' : t[0] === 'M' ? 'multi' : 'single', answer: t.slice(1), n }));
+  const order = (list: Item[]) => interleave(list, (i: Item) => i.kind, (i: Item) => i.answer) as Item[];
+  const runOf = (list: Item[], kind: string) => runs(list.filter((i) => i.kind === kind).map((i) => i.answer.charCodeAt(0) * 100 + i.answer.length));
+
+  it('breaks a block of one answer by pulling the next other answer forward, keeping the rest in written order', () => {
+    const out = order(items('TB TB TB TB TB TB TB TA TA S SA MABCD MABCD MABCD MABCD MABCD MAB'));
+    expect(runOf(out, 'tf')).toBeLessThanOrEqual(4);
+    expect(runOf(out, 'multi')).toBeLessThanOrEqual(4);
+    expect(out.map((i) => i.n)).toEqual([0, 1, 2, 3, 7, 4, 5, 6, 8, 9, 10, 11, 12, 13, 14, 16, 15]);
+  });
+
+  it('leaves the run when nothing else is left, for the bank check to report', () => {
+    expect(order(items('TB TB TB TB TB TB')).map((i) => i.n)).toEqual([0, 1, 2, 3, 4, 5]);
   });
 });

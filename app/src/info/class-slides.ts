@@ -34,10 +34,12 @@ export class ClassSlides extends Base {
       slide.appendChild(img);
       wrapper.appendChild(slide);
     });
+    // The dots sit under the pictures, on the page's own ground: over a picture they vanish
+    // wherever it is dark or busy.
     const dots = document.createElement('div');
-    dots.className = 'swiper-pagination';
-    box.append(wrapper, dots);
-    this.appendChild(box);
+    dots.className = 'swiper-pagination class-slides-dots';
+    box.append(wrapper);
+    this.append(box, dots);
     this.swiper = new Swiper(box, {
       modules: [Pagination, Keyboard, A11y],
       loop: false,

@@ -86,7 +86,7 @@ export class FakeUi implements Ui {
   readonly sheets: { title: string; buttons: SheetButton[]; label?: string; choose(index: number | null): void }[] = [];
   readonly dialogs: { content: DialogContent; open: boolean; close(): void }[] = [];
   /** `src` is the first picture; `list` every picture of the strip; `turns` where it was turned to. */
-  readonly viewers: { src: string; list: readonly string[]; backdrop: string; turns: number[]; open: boolean; close(): void }[] = [];
+  readonly viewers: { src: string; alt: string; list: readonly string[]; backdrop: string; turns: number[]; open: boolean; close(): void }[] = [];
 
   actionSheet(title: string, buttons: SheetButton[], label?: string): Promise<number | null> {
     return new Promise((resolve) => this.sheets.push({ title, buttons, ...(label === undefined ? {} : { label }), choose: resolve }));
@@ -118,6 +118,7 @@ export class FakeUi implements Ui {
     return new Promise((resolve) => {
       const v = {
         src: list[0] ?? '',
+        alt: options.alt ?? '',
         list,
         backdrop: options.backdrop ?? 'black',
         turns: [] as number[],

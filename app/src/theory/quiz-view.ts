@@ -32,8 +32,8 @@ export function questionBlock(ctrl: QuestionScreen, onRow: (id: string) => void)
   if (!q) return html``;
   return html`<h2 class="quiz-question">${ctrl.number}、${q.question}</h2>
     ${q.img
-      ? html`<button type="button" class="quiz-picture" @click=${ctrl.showimg} aria-label="查看大图">
-          <img src=${safeSrc(q.img)} alt="" draggable="false" />
+      ? html`<button type="button" class="quiz-picture" @click=${ctrl.showimg}>
+          <img src=${safeSrc(q.img)} alt=${ctrl.pictureAlt} draggable="false" /><span class="mt-sr-only">，查看大图</span>
         </button>`
       : nothing}
     <div class="quiz-options ${ctrl.multiple ? 'multiple' : ''}" role="group" aria-label="选项">${ctrl.options.map((o) => optionRow(ctrl, o, onRow))}</div>

@@ -1,5 +1,5 @@
 import { Ctrl } from '../view/ctrl';
-import type { Result, Row } from '../gateway/result';
+import { textOf, type Result, type Row } from '../gateway/result';
 import { correctLetters, isMultiple, letterOf, optionRows, toQuestion, verdictOf, type Letter, type OptionRow, type Question } from './question';
 
 const NONE: ReadonlySet<Letter> = new Set();
@@ -22,6 +22,9 @@ export abstract class QuestionScreen extends Ctrl {
   protected readonly confirms: boolean = false;
   /** What a screen reader is told once the question has been answered; empty before. */
   verdict = '';
+  /** The words for the picture of the question on screen; empty while unknown. */
+  pictureText = '';
+  private pictureTexts = new Map<string, Promise<Map<string, string>>>();
   private ticks = new Set<Letter>();
   private marks: ReadonlySet<Letter> = NONE;
   private revealed = false;
@@ -48,7 +51,29 @@ export abstract class QuestionScreen extends Ctrl {
     this.marks = NONE;
     this.revealed = false;
     this.selection = null;
+    this.pictureText = '';
+    if (record?.img) void this.describe(record);
     this.rebuild();
+  }
+
+  /** The text alternative of a question's picture: its description, or which question it belongs to. */
+  get pictureAlt(): string {
+    return this.pictureText || `第${this.number}题的图片`;
+  }
+
+  // Descriptions are read once per bank folder, the first time a question of it shows a picture.
+  private async describe(record: Question): Promise<void> {
+    const bank = /^img\/(kmy|kms)\//.exec(record.img)?.[1] as 'kmy' | 'kms' | undefined;
+    if (!bank) return;
+    let texts = this.pictureTexts.get(bank);
+    if (!texts) {
+      texts = this.app.services.PictureTexts.of(bank).then((res) => new Map(res.ok ? res.value.map((r) => [textOf(r.img), textOf(r.alt)] as const) : []));
+      this.pictureTexts.set(bank, texts);
+    }
+    const text = (await texts).get(record.img) ?? '';
+    if (this.destroyed || this.current !== record) return;
+    this.pictureText = text;
+    this.changed();
   }
 
   private rebuild(): void {
@@ -92,6 +117,6 @@ export abstract class QuestionScreen extends Ctrl {
   }
 
   showimg = (): void => {
-    if (this.current?.img) void this.app.ui.imageViewer(this.current.img, { alt: `第${this.number}题的图片` });
+    if (this.current?.img) void this.app.ui.imageViewer(this.current.img, { alt: this.pictureAlt });
   };
 }

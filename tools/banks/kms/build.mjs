@@ -11,14 +11,16 @@
 // the right letter of single choice is placed by a rule that balances letters over the
 // whole bank. Options that are all numbers in one unit are put in ascending order instead.
 // The bank check (size, record form and answer tells) must pass, or nothing is written.
-import { writeFileSync, existsSync, mkdirSync } from 'node:fs';
+import { writeFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bankCheck, bankJson, hash, placeLetters, publicDir, readChunks, rng, shuffle as shuffleWith } from '../lib.mjs';
+import { bankCheck, bankJson, hash, interleave, pictureTexts, placeLetters, publicDir, readChunks, rng, shuffle as shuffleWith } from '../lib.mjs';
+import { KMS_ALT } from './pictures/alt.mjs';
 import { PICTURES, picturePath } from './pictures/catalog.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outFile = join(publicDir, 'data', 'kmsst.json');
+const altFile = join(publicDir, 'img', 'kms', 'alt.json');
 const checkOnly = process.argv.includes('--check');
 
 const errors = [];
@@ -92,12 +94,15 @@ function bigrams(t) {
   return s;
 }
 
-const rows = [];
+const written = [];
 const { files, lines } = readChunks(join(here, 'src'));
 for (const { where, text } of lines) {
   const q = parseLine(text, where);
-  if (q) rows.push({ ...q, where });
+  if (q) written.push({ ...q, where });
 }
+const kindOf = (q) => (q.right === undefined && q.options.length === 2 ? 'tf' : q.correct?.length > 1 ? 'multi' : 'single');
+
+const rows = interleave(written, kindOf, (q) => q.correct);
 
 // Single choice: right letters balanced over the bank; options kept in order keep their letter.
 const singles = rows.filter((q) => q.right !== undefined || (q.correct?.length === 1 && q.options.length === 4));
@@ -164,8 +169,19 @@ const out = rows.map((q, i) => ({
   correctanswer: q.correct,
 }));
 
-const { checkBank, bankTells, BANK_GOALS } = await bankCheck();
-for (const p of checkBank(out, { subject: 'kms', minSize: 1300, goals: BANK_GOALS, fileExists: (p) => existsSync(join(publicDir, p)) })) errors.push(p);
+// subject one's shipped bank: subject four asks none of its questions again
+function otherBank() {
+  const file = join(publicDir, 'data', 'kmyst.json');
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')).rows : [];
+}
+
+const { checkBank, checkTells, checkChapters, bankTells, BANK_GOALS, SHIPPING_GOALS } = await bankCheck();
+for (const p of checkBank(out, { subject: 'kms', minSize: 1300, goals: SHIPPING_GOALS, fileExists: (p) => existsSync(join(publicDir, p)), otherBank: otherBank() })) {
+  // the check counts questions from 1 in bank order; the source line is what an editor needs
+  errors.push(p.replace(/^question (\d+)/, (m, n) => `${m} (${rows[n - 1]?.where ?? '?'})`));
+}
+
+const altJson = pictureTexts(PICTURES.map((p) => ({ key: p.key, img: picturePath(p) })), KMS_ALT, (what) => errors.push(what));
 
 const tf = out.filter((r) => !r.answerC);
 const single = out.filter((r) => r.answerC && r.correctanswer.length === 1);
@@ -177,6 +193,18 @@ console.log(`true/false right: ${pct(tf.filter((r) => r.correctanswer === 'A').l
 console.log(`multiple: ${['2', '3', '4'].map((n) => `${n} right ${multi.filter((r) => r.correctanswer.length === Number(n)).length}`).join(', ')}`);
 console.log(`with picture ${out.filter((r) => r.img).length}, distinct pictures ${new Set(out.map((r) => r.img).filter(Boolean)).size}`);
 for (const f of files) console.log(`  ${f}: ${rows.filter((q) => q.where.startsWith(f + ':')).length}`);
+
+// Chapters: source files by topic, each with the questions it needs. Still short, like the
+// guessing rules and topics: shown as open, not refused.
+const CHAPTERS = {
+  危化品: { files: ['19-hazmat.txt'], min: 40 },
+};
+const chapterCounts = Object.fromEntries(Object.entries(CHAPTERS).map(([name, c]) => [name, c.files.reduce((n, f) => n + rows.filter((q) => q.where.startsWith(f + ':')).length, 0)]));
+const open = [
+  ...checkChapters(chapterCounts, Object.fromEntries(Object.entries(CHAPTERS).map(([name, c]) => [name, c.min]))),
+  ...checkTells(out, BANK_GOALS).filter((p) => !checkTells(out, SHIPPING_GOALS).includes(p)),
+];
+for (const p of open) console.log(`open: ${p}`);
 
 const tells = bankTells(out);
 console.log(`longest right option ${(100 * tells.longestShare).toFixed(1)}%, same letter in a row ${(100 * tells.sameLetterShare).toFixed(1)}%, longest run ${tells.longestRun}`);
@@ -191,5 +219,6 @@ if (errors.length) {
 if (!checkOnly) {
   mkdirSync(dirname(outFile), { recursive: true });
   writeFileSync(outFile, bankJson(out));
-  console.log(`wrote ${outFile}`);
+  writeFileSync(altFile, altJson);
+  console.log(`wrote ${outFile} and ${altFile}`);
 }

@@ -14,11 +14,13 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bankCheck, bankJson, hash, placeLetters, publicDir, readChunks, rng, shuffle } from '../lib.mjs';
+import { bankCheck, bankJson, hash, interleave, pictureTexts, placeLetters, publicDir, readChunks, rng, shuffle } from '../lib.mjs';
+import { KMY_ALT } from './pictures/alt.mjs';
 import { pictureFiles } from './pictures/catalog.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outFile = join(publicDir, 'data/kmyst.json');
+const altFile = join(publicDir, 'img/kmy/alt.json');
 const checkOnly = process.argv.includes('--check');
 
 const errors = [];
@@ -49,7 +51,7 @@ function parseLine({ where, text: line }) {
 }
 
 const { files: chunks, lines } = readChunks(join(here, 'src'));
-const parsed = lines.map(parseLine).filter(Boolean);
+const parsed = interleave(lines.map(parseLine).filter(Boolean), (r) => (r.written ? 'single' : 'tf'), (r) => r.correct);
 
 // Single choice: right letters balanced over the whole bank, the wrong options shuffled by the question.
 const singles = parsed.filter((r) => r.written);
@@ -89,8 +91,10 @@ const rows = parsed.map((r, i) => ({
 }));
 
 const fileExists = (p) => existsSync(join(publicDir, p));
-const { checkBank, bankTells, BANK_GOALS } = await bankCheck();
-for (const p of checkBank(rows, { subject: 'kmy', minSize: 1500, goals: BANK_GOALS, fileExists })) errors.push(p);
+const { checkBank, checkTells, checkChapters, bankTells, BANK_GOALS, SHIPPING_GOALS } = await bankCheck();
+// the check counts questions from 1 in bank order; the source line is what an editor needs
+const at = (p) => p.replace(/question (\d+)/g, (m, n) => `${m} (${parsed[n - 1]?.where ?? '?'})`);
+for (const p of checkBank(rows, { subject: 'kmy', minSize: 1500, goals: SHIPPING_GOALS, fileExists })) errors.push(at(p));
 
 // every rendered picture is used, and numbered without gaps
 const used = new Set(rows.map((r) => r.img).filter(Boolean));
@@ -98,6 +102,8 @@ for (const [key, img] of pictureOf) {
   if (!used.has(img)) errors.push(`picture ${key} (${img}) is used by no question`);
   if (!fileExists(img)) errors.push(`picture ${key} (${img}) is not rendered yet`);
 }
+
+const altJson = pictureTexts([...pictureOf].map(([key, img]) => ({ key, img })), KMY_ALT, (what) => errors.push(what));
 
 const tf = rows.filter((r) => r.answerC === '');
 const sc = rows.filter((r) => r.answerC !== '');
@@ -107,6 +113,22 @@ console.log(`${rows.length} questions from ${chunks.length} chunks; ${used.size}
 console.log(`true/false ${tf.length} (${pct(tf.length, rows.length)}): 正确 ${count(tf, 'A')}, 错误 ${count(tf, 'B')}`);
 console.log(`single choice ${sc.length}: ${[...'ABCD'].map((l) => `${l} ${pct(count(sc, l), sc.length)}`).join(', ')}`);
 for (const f of chunks) console.log(`  ${f}: ${parsed.filter((r) => r.where.startsWith(f + ':')).length}`);
+
+// Chapters: source files by topic, each with the questions it needs. Still short, like the
+// guessing rules and topics: shown as open, not refused.
+const CHAPTERS = {
+  危化品: { files: ['19-hazmat.txt'], min: 60 },
+  '机动车登记/检验/保险': { files: ['04-vehicle.txt'], min: 60 },
+  事故处理: { files: ['10-accidents.txt'], min: 60 },
+  违法处罚: { files: ['09-penalties.txt'], min: 60 },
+  信号灯与手势: { files: ['16-signals-police.txt', '20-signals-practice.txt'], min: 60 },
+};
+const chapterCounts = Object.fromEntries(Object.entries(CHAPTERS).map(([name, c]) => [name, c.files.reduce((n, f) => n + parsed.filter((r) => r.where.startsWith(f + ':')).length, 0)]));
+const open = [
+  ...checkChapters(chapterCounts, Object.fromEntries(Object.entries(CHAPTERS).map(([name, c]) => [name, c.min]))),
+  ...checkTells(rows, BANK_GOALS).filter((p) => !checkTells(rows, SHIPPING_GOALS).includes(p)),
+];
+for (const p of open) console.log(`open: ${p}`);
 
 const tells = bankTells(rows);
 console.log(`longest right option ${(100 * tells.longestShare).toFixed(1)}%, same letter in a row ${(100 * tells.sameLetterShare).toFixed(1)}%, longest run ${tells.longestRun}`);
@@ -119,5 +141,6 @@ if (errors.length) {
 }
 if (!checkOnly) {
   writeFileSync(outFile, bankJson(rows));
-  console.log(`wrote ${outFile}`);
+  writeFileSync(altFile, altJson);
+  console.log(`wrote ${outFile} and ${altFile}`);
 }

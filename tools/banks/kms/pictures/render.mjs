@@ -72,7 +72,8 @@ for (const p of wanted) {
 }
 // A full run also drops pictures that the catalog no longer names.
 if (!prefixes.length) {
-  const keep = new Set(PICTURES.map(pictureFile));
+  // alt.json, the pictures' descriptions, is written by the bank build
+  const keep = new Set([...PICTURES.map(pictureFile), 'alt.json']);
   for (const f of readdirSync(outDir)) if (!keep.has(f)) unlinkSync(join(outDir, f));
 }
 console.log(`rendered ${wanted.length} pictures, ${(total / 1024).toFixed(0)} KB`);
