@@ -336,7 +336,13 @@ const UNDO = {
     CREATE INDEX topics_author ON topics (author, id); CREATE INDEX comments_author ON comments (author, id);
     ALTER TABLE topics DROP COLUMN commentsum; ALTER TABLE topics DROP COLUMN dianzan;`,
   2: 'ALTER TABLE students DROP COLUMN pending_nicheng; ALTER TABLE students DROP COLUMN pending_headimg;',
-  3: `DROP TABLE photo_uses; DROP INDEX enrollments_identity; DROP INDEX devices_account; DROP TABLE devices;
+  3: `DROP INDEX enrollments_by_state; ALTER TABLE enrollments DROP COLUMN state_time;
+    ALTER TABLE enrollments DROP COLUMN note; ALTER TABLE enrollments DROP COLUMN state;
+    DROP INDEX topics_by_author; CREATE INDEX topics_by_author ON topics (author, id, dianzan);
+    DROP INDEX topics_waiting; ALTER TABLE topics DROP COLUMN refuse_reason;
+    DROP TRIGGER staff_log_no_update; DROP TRIGGER staff_log_no_delete; DROP TABLE staff_log;
+    DROP TABLE staff_devices; DROP INDEX staff_sessions_by_name; DROP TABLE staff_sessions; DROP TABLE staff;`,
+  4: `DROP TABLE photo_uses; DROP INDEX enrollments_identity; DROP INDEX devices_account; DROP TABLE devices;
     ALTER TABLE students DROP COLUMN seid_used;`,
 };
 
