@@ -34,6 +34,10 @@ describe('contentSecurityPolicy', () => {
     const img = (env: Record<string, string>) => directives(contentSecurityPolicy(readSettings({ ...base, ...env })))['img-src'];
     expect(img({ VITE_MAP_TILES: 'https://tiles.example:8443/{z}/{x}/{y}.png' })).toContain('https://tiles.example:8443');
     expect(img({ VITE_MAP_TILES: 'none', VITE_MAP_BASE: 'https://maps.example' })).not.toContain('https://maps.example');
+    // A template with sub-domains: each of the map's own, never the placeholder as written.
+    const spread = img({ VITE_MAP_TILES: 'http://{s}.tiles.example/{z}/{x}/{y}.png' });
+    expect(spread).toEqual(expect.arrayContaining(['http://a.tiles.example', 'http://b.tiles.example', 'http://c.tiles.example']));
+    expect(spread.some((src) => src.includes('{'))).toBe(false);
   });
 
   it('a setting cannot add a directive or a source beyond its own origin', () => {

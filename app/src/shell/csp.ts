@@ -12,6 +12,16 @@ function origin(address: string): string | null {
 
 const unique = (xs: Array<string | null>) => [...new Set(xs.filter((x): x is string => x !== null))];
 
+// Leaflet's own sub-domains for a tile template's {s}, as the phone packages' plain-HTTP
+// exceptions take them too (tools/native): the map names no others.
+const TILE_SUBDOMAINS = ['a', 'b', 'c'];
+
+/** The origins a tile template loads from: one per sub-domain when its host holds {s}. */
+function tileOrigins(template: string): Array<string | null> {
+  const tile = template.replace(/\{[xyz]\}/g, '0').replace(/\{r\}/g, '');
+  return (tile.includes('{s}') ? TILE_SUBDOMAINS : ['']).map((sub) => origin(tile.replace(/\{s\}/g, sub)));
+}
+
 /**
  * The page's Content-Security-Policy, made from the settings when the app is built. Pictures come
  * from the hosts of the image allow-list only (the Application service's from its picture folder),
@@ -26,7 +36,7 @@ export function contentSecurityPolicy(s: Settings, scriptHashes: readonly string
     origin(s.contentHost2),
     ...s.devImageHosts.map(origin),
     // The map's tiles are pictures too, from the tile source the build names.
-    s.mapTiles ? origin(s.mapTiles) : null,
+    ...(s.mapTiles ? tileOrigins(s.mapTiles) : []),
   ]);
   const appsvcPictures = origin(s.appsvcImageBase);
   const connect = unique([origin(s.contentBase), origin(s.contentHost2), origin(s.appsvcBase), origin(s.mapBase)]);
