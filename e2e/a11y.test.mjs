@@ -3,13 +3,11 @@
 // Tab, Enter and Space alone; at twice the text size no tab label or field hint is cut off.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
-import { PHONE, phonePage, useStack, waitTitle } from './harness.mjs';
+import { axeFaults, PHONE, phonePage, sheetChoice, useStack, waitTitle } from './harness.mjs';
 
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const STUDENT = { user: '990101199803150013', password: '980315' };
 const shown = 'mt-screen:not(.mt-hidden)';
 const PHOTO = join(resolve(fileURLToPath(new URL('..', import.meta.url))), 'app', 'src', 'testing', 'fixtures', 'gps-photo.jpg');
@@ -55,24 +53,7 @@ async function tabTo(page, selector) {
   assert.fail(`Tab never reached ${selector}; the focus is on ${await focused(page)}`);
 }
 
-/** The serious and critical faults axe finds on the page as it stands. */
-async function axeFaults(page) {
-  // Evaluated through the browser's debugging channel, which the page's policy does not govern:
-  // a script element would be refused, as the policy refuses every inline script.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE}\n;void 0`);
-  const violations = await page.evaluate(async () => (await window.axe.run(document, { resultTypes: ['violations'] })).violations);
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
-}
-
 const at = (page, selector) => page.locator(`${shown} ${selector}`).first();
-
-/** Picks an entry of the action sheet that is up. */
-async function sheetChoice(page, text) {
-  await page.locator('ion-action-sheet button', { hasText: text }).first().click();
-  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
-}
 
 /** A photo from the gallery into the screen's photo slot. */
 async function photo(page) {

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
-import { phonePage, useStack, waitTitle } from './harness.mjs';
+import { okAlert, phonePage, school as staffCommand, sheetChoice, useStack, waitTitle } from './harness.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 // A 750×1000 photo carrying an EXIF GPS block and a comment with the place.
@@ -26,33 +26,10 @@ function jpegSize(b) {
   return null;
 }
 
-async function school(stack, ...argv) {
-  const { school: run } = await import(join(root, 'build', 'server', 'school.js'));
-  const out = [];
-  const { dataDir, seedDir } = stack.servers.options;
-  const code = await run(argv, { dataDir, seedDir, out: (l) => out.push(l), err: (l) => out.push(l), now: () => new Date() });
-  assert.equal(code, 0, out.join('\n'));
-  return out;
-}
-
 /** With MT_E2E_SHOTS set to a folder, the walk leaves a screenshot of each screen there. */
 const shot = (page, name) => (process.env.MT_E2E_SHOTS ? page.screenshot({ path: join(process.env.MT_E2E_SHOTS, `forum-${name}.png`) }) : null);
 
 const shown = (page) => page.locator('mt-screen:not(.mt-hidden)');
-
-async function okAlert(page, text) {
-  const alert = page.locator('ion-alert').filter({ hasText: text });
-  await alert.waitFor({ timeout: 5000 });
-  await alert.locator('button', { hasText: '确定' }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-async function sheetChoice(page, text) {
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.waitFor();
-  await sheet.locator('button', { hasText: text }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
 
 async function signInDialog(page, user, password) {
   const dialog = page.locator('.mt-dialog-tab-denglu');
@@ -125,8 +102,8 @@ describe('forum and profile', () => {
     await page.locator('mt-shell .mt-back').click();
     await waitTitle(page, '个人中心');
 
-    const [waiting] = (await school(env.stack, 'list-topics')).filter((l) => l.includes(TITLE));
-    await school(env.stack, 'release-topic', waiting.split('\t')[0]);
+    const [waiting] = (await staffCommand(env.stack, ['list-topics'])).filter((l) => l.includes(TITLE));
+    await staffCommand(env.stack, ['release-topic', waiting.split('\t')[0]]);
 
     // Released: the type button shows it, its text as the characters typed, not as markup.
     await page.locator('mt-shell .mt-tab[data-tab="tab-talk"]').click();
@@ -203,8 +180,8 @@ describe('forum and profile', () => {
     // then a pull after the release shows the new one.
     await page.waitForFunction(() => (document.querySelector('mt-screen:not(.mt-hidden) .personal-name')?.textContent ?? '') !== '');
     assert.notEqual(await shown(page).locator('.personal-name').textContent(), '阿杰同学');
-    assert.ok((await school(env.stack, 'list-profiles')).some((l) => l.startsWith(ACCOUNT) && l.includes('阿杰同学')));
-    await school(env.stack, 'release-profile', ACCOUNT);
+    assert.ok((await staffCommand(env.stack, ['list-profiles'])).some((l) => l.startsWith(ACCOUNT) && l.includes('阿杰同学')));
+    await staffCommand(env.stack, ['release-profile', ACCOUNT]);
     await page.evaluate(() => window.mtApp.nav.displayed.instance.ctrl.doRefresh({ complete() {} }));
     await page.waitForFunction(() => document.querySelector('mt-screen:not(.mt-hidden) .personal-name')?.textContent === '阿杰同学');
 

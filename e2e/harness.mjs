@@ -1,5 +1,6 @@
 // The school's servers for one browser test file, on the ports the e2e build of the app was made for.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -86,5 +87,47 @@ export async function waitTitle(page, text) {
 
 /** The tab shown selected by the live shell (not the first paint's copy). */
 export const selectedTab = (page) => page.locator('.mt-shell:not(.mt-first-paint) .mt-tab.on').getAttribute('data-tab');
+
+/** Answers the alert that shows `text` with its 确定. */
+export async function okAlert(page, text) {
+  const alert = page.locator('ion-alert').filter({ hasText: text });
+  await alert.waitFor({ timeout: 5000 });
+  await alert.locator('button', { hasText: '确定' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Picks an entry of the action sheet that is up. */
+export async function sheetChoice(page, text) {
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.waitFor();
+  await sheet.locator('button', { hasText: text }).first().click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The serious and critical faults axe finds on the page as it stands. */
+export async function axeFaults(page) {
+  // Evaluated through the browser's debugging channel, which the page's policy does not govern:
+  // a script element would be refused, as the policy refuses every inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE}\n;void 0`);
+  const violations = await page.evaluate(async () => (await window.axe.run(document, { resultTypes: ['violations'] })).violations);
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
+}
+
+/**
+ * The staff's command line on the stack's data folder; fails the test unless it succeeds.
+ * `secret` answers its password prompt.
+ */
+export async function school(stack, argv, secret = '') {
+  const { school: run } = await import(join(root, 'build', 'server', 'school.js'));
+  const out = [];
+  const { dataDir, seedDir } = stack.servers.options;
+  const code = await run(argv, { dataDir, seedDir, out: (l) => out.push(l), err: (l) => out.push(l), now: () => new Date(), readSecret: async () => secret });
+  if (code !== 0) throw new Error(`school ${argv.join(' ')}: ${out.join('\n')}`);
+  return out;
+}
 
 export { launch, PHONE };

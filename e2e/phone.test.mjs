@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
-import { E2E_NATIVE_DIR, E2E_PORTS, phonePage, useStack, waitTitle } from './harness.mjs';
+import { E2E_NATIVE_DIR, E2E_PORTS, okAlert, phonePage, sheetChoice, useStack, waitTitle } from './harness.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 // A camera photo carrying an EXIF GPS block: the app must send none of it on.
@@ -177,20 +177,6 @@ async function until(ok) {
     assert.ok(Date.now() < end, `not met in time: ${ok}`);
     await new Promise((r) => setTimeout(r, 20));
   }
-}
-
-async function sheetChoice(page, text) {
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.waitFor();
-  await sheet.locator('button', { hasText: text }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-async function okAlert(page, text) {
-  const alert = page.locator('ion-alert').filter({ hasText: text });
-  await alert.waitFor({ timeout: 5000 });
-  await alert.locator('button', { hasText: '确定' }).click();
-  await alert.waitFor({ state: 'detached' });
 }
 
 const personalName = (page) =>

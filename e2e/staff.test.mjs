@@ -2,14 +2,12 @@
 // does reaches the students' screens, and every console page passes axe.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
-import { E2E_PORTS, phonePage, useStack, waitTitle } from './harness.mjs';
+import { axeFaults, E2E_PORTS, okAlert, phonePage, school, sheetChoice, useStack, waitTitle } from './harness.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const PHOTO = join(root, 'app', 'src', 'testing', 'fixtures', 'gps-photo.jpg');
 const CONSOLE = `http://127.0.0.1:${E2E_PORTS.appsvc}/staff/`;
 const STAFF = { name: '王老师', password: 'office-pass-2026' };
@@ -21,23 +19,6 @@ const DESK = { viewport: { width: 1280, height: 900 }, locale: 'zh-CN', acceptDo
 const shot = (page, name) => (process.env.MT_E2E_SHOTS ? page.screenshot({ path: join(process.env.MT_E2E_SHOTS, `staff-${name}.png`), fullPage: true }) : null);
 const shown = (page) => page.locator('mt-screen:not(.mt-hidden)');
 
-async function school(stack, argv, secret = '') {
-  const { school: run } = await import(join(root, 'build', 'server', 'school.js'));
-  const out = [];
-  const { dataDir, seedDir } = stack.servers.options;
-  const code = await run(argv, { dataDir, seedDir, out: (l) => out.push(l), err: (l) => out.push(l), now: () => new Date(), readSecret: async () => secret });
-  assert.equal(code, 0, out.join('\n'));
-}
-
-async function axeFaults(page) {
-  // Through the debugging channel: the console's policy refuses every script of its own.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE}\n;void 0`);
-  const violations = await page.evaluate(async () => (await window.axe.run(document, { resultTypes: ['violations'] })).violations);
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
-}
-
 /** Opens a console page by its menu entry and checks it with axe. */
 async function menu(page, label) {
   await page.getByRole('navigation', { name: '主菜单' }).getByRole('link', { name: label }).click();
@@ -46,20 +27,6 @@ async function menu(page, label) {
 }
 
 const flash = (page) => page.locator('.flash').innerText();
-
-async function okAlert(page, text) {
-  const alert = page.locator('ion-alert').filter({ hasText: text });
-  await alert.waitFor({ timeout: 5000 });
-  await alert.locator('button', { hasText: '确定' }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-async function sheetChoice(page, text) {
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.waitFor();
-  await sheet.locator('button', { hasText: text }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
 
 /** The student's phone: home screen, the activity picture tapped away, signed in from 个人中心. */
 async function studentPhone(env, account) {
