@@ -73,13 +73,6 @@ export const BANK_GOALS: TellGoals = {
   ],
 };
 
-/**
- * What the shipped banks are held to until they reach every goal: the same, but the guessing
- * rules and the topic sizes are measured and shown without refusing the bank. Both are still
- * short today; once they are met, the banks are held to BANK_GOALS and this goes.
- */
-export const SHIPPING_GOALS: TellGoals = { ...BANK_GOALS, maxGuessEdge: Number.POSITIVE_INFINITY, topics: [] };
-
 export interface BankTells {
   singleChoice: number;
   longestShare: number;

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { BANK_GOALS, SHIPPING_GOALS, answerRuns, bankTells, checkBank, checkChapters, checkTells, duplicates, guessScores, topicCounts, unmentionedAct, type BankCheckOptions } from './bank-check';
+import { BANK_GOALS, answerRuns, bankTells, checkBank, checkChapters, checkTells, duplicates, guessScores, topicCounts, unmentionedAct, type BankCheckOptions } from './bank-check';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 const onDisk = (path: string) => existsSync(join(publicDir, path));
@@ -18,15 +18,9 @@ describe('shipped question banks', () => {
     ['subject four', 'kmsst.json', 'kms', 1300, loadRows('kmyst.json')],
   ] as const;
 
-  it.each(banks)('%s (%s) passes the bank check: form, letters, runs, duplicates within and across the banks', (_name, file, subject, minSize, other) => {
+  it.each(banks)('%s (%s) passes the bank check: form, letters, runs, every guessing rule, topic sizes, duplicates within and across the banks', (_name, file, subject, minSize, other) => {
     const otherBank = other as Parameters<typeof checkBank>[1]['otherBank'];
-    expect(checkBank(loadRows(file), { subject, minSize, fileExists: onDisk, goals: SHIPPING_GOALS, otherBank })).toEqual([]);
-  });
-
-  // Still open: the guessing rules and the topic sizes. This fails the day a bank meets every
-  // goal; then the test above takes BANK_GOALS and SHIPPING_GOALS goes.
-  it.fails.each(banks)('%s (%s) meets every guessing rule and topic size', (_name, file, subject, minSize) => {
-    expect(checkBank(loadRows(file), { subject, minSize, fileExists: onDisk, goals: BANK_GOALS })).toEqual([]);
+    expect(checkBank(loadRows(file), { subject, minSize, fileExists: onDisk, goals: BANK_GOALS, otherBank })).toEqual([]);
   });
 });
 
@@ -188,7 +182,7 @@ describe('runs, guessing rules, topics and duplicates', () => {
     expect(answerRuns(rows)).toEqual({ trueFalse: 5, single: 1, multiple: 0 });
     const multi = ['ABCD', 'ABCD', 'ABC', 'ABCD'].map((a, i) => sc(10 + i, ['a', 'b', 'c', 'd'], a));
     expect(answerRuns(multi).multiple).toBe(2);
-    const problems = checkTells([...rows, ...['AB', 'AB', 'AB', 'AB', 'AB'].map((a, i) => sc(20 + i, ['a', 'b', 'c', 'd'], a))], { ...SHIPPING_GOALS, cueWords: [] });
+    const problems = checkTells([...rows, ...['AB', 'AB', 'AB', 'AB', 'AB'].map((a, i) => sc(20 + i, ['a', 'b', 'c', 'd'], a))], { ...BANK_GOALS, cueWords: [], topics: [] });
     expect(problems).toEqual(expect.arrayContaining([expect.stringContaining('5 true/false questions in a row'), expect.stringContaining('5 multiple-choice questions in a row')]));
   });
 

@@ -175,8 +175,8 @@ function otherBank() {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')).rows : [];
 }
 
-const { checkBank, checkTells, checkChapters, bankTells, BANK_GOALS, SHIPPING_GOALS } = await bankCheck();
-for (const p of checkBank(out, { subject: 'kms', minSize: 1300, goals: SHIPPING_GOALS, fileExists: (p) => existsSync(join(publicDir, p)), otherBank: otherBank() })) {
+const { checkBank, checkChapters, bankTells, BANK_GOALS } = await bankCheck();
+for (const p of checkBank(out, { subject: 'kms', minSize: 1300, goals: BANK_GOALS, fileExists: (p) => existsSync(join(publicDir, p)), otherBank: otherBank() })) {
   // the check counts questions from 1 in bank order; the source line is what an editor needs
   errors.push(p.replace(/^question (\d+)/, (m, n) => `${m} (${rows[n - 1]?.where ?? '?'})`));
 }
@@ -194,17 +194,12 @@ console.log(`multiple: ${['2', '3', '4'].map((n) => `${n} right ${multi.filter((
 console.log(`with picture ${out.filter((r) => r.img).length}, distinct pictures ${new Set(out.map((r) => r.img).filter(Boolean)).size}`);
 for (const f of files) console.log(`  ${f}: ${rows.filter((q) => q.where.startsWith(f + ':')).length}`);
 
-// Chapters: source files by topic, each with the questions it needs. Still short, like the
-// guessing rules and topics: shown as open, not refused.
+// Chapters: source files by topic, each with the questions it needs.
 const CHAPTERS = {
   危化品: { files: ['19-hazmat.txt'], min: 40 },
 };
 const chapterCounts = Object.fromEntries(Object.entries(CHAPTERS).map(([name, c]) => [name, c.files.reduce((n, f) => n + rows.filter((q) => q.where.startsWith(f + ':')).length, 0)]));
-const open = [
-  ...checkChapters(chapterCounts, Object.fromEntries(Object.entries(CHAPTERS).map(([name, c]) => [name, c.min]))),
-  ...checkTells(out, BANK_GOALS).filter((p) => !checkTells(out, SHIPPING_GOALS).includes(p)),
-];
-for (const p of open) console.log(`open: ${p}`);
+for (const p of checkChapters(chapterCounts, Object.fromEntries(Object.entries(CHAPTERS).map(([name, c]) => [name, c.min])))) errors.push(p);
 
 const tells = bankTells(out);
 console.log(`longest right option ${(100 * tells.longestShare).toFixed(1)}%, same letter in a row ${(100 * tells.sameLetterShare).toFixed(1)}%, longest run ${tells.longestRun}`);

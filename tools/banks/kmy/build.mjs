@@ -91,10 +91,10 @@ const rows = parsed.map((r, i) => ({
 }));
 
 const fileExists = (p) => existsSync(join(publicDir, p));
-const { checkBank, checkTells, checkChapters, bankTells, BANK_GOALS, SHIPPING_GOALS } = await bankCheck();
+const { checkBank, checkChapters, bankTells, BANK_GOALS } = await bankCheck();
 // the check counts questions from 1 in bank order; the source line is what an editor needs
 const at = (p) => p.replace(/question (\d+)/g, (m, n) => `${m} (${parsed[n - 1]?.where ?? '?'})`);
-for (const p of checkBank(rows, { subject: 'kmy', minSize: 1500, goals: SHIPPING_GOALS, fileExists })) errors.push(at(p));
+for (const p of checkBank(rows, { subject: 'kmy', minSize: 1500, goals: BANK_GOALS, fileExists })) errors.push(at(p));
 
 // every rendered picture is used, and numbered without gaps
 const used = new Set(rows.map((r) => r.img).filter(Boolean));
@@ -114,8 +114,7 @@ console.log(`true/false ${tf.length} (${pct(tf.length, rows.length)}): 正确 ${
 console.log(`single choice ${sc.length}: ${[...'ABCD'].map((l) => `${l} ${pct(count(sc, l), sc.length)}`).join(', ')}`);
 for (const f of chunks) console.log(`  ${f}: ${parsed.filter((r) => r.where.startsWith(f + ':')).length}`);
 
-// Chapters: source files by topic, each with the questions it needs. Still short, like the
-// guessing rules and topics: shown as open, not refused.
+// Chapters: source files by topic, each with the questions it needs.
 const CHAPTERS = {
   危化品: { files: ['19-hazmat.txt'], min: 60 },
   '机动车登记/检验/保险': { files: ['04-vehicle.txt'], min: 60 },
@@ -124,11 +123,7 @@ const CHAPTERS = {
   信号灯与手势: { files: ['16-signals-police.txt', '20-signals-practice.txt'], min: 60 },
 };
 const chapterCounts = Object.fromEntries(Object.entries(CHAPTERS).map(([name, c]) => [name, c.files.reduce((n, f) => n + parsed.filter((r) => r.where.startsWith(f + ':')).length, 0)]));
-const open = [
-  ...checkChapters(chapterCounts, Object.fromEntries(Object.entries(CHAPTERS).map(([name, c]) => [name, c.min]))),
-  ...checkTells(rows, BANK_GOALS).filter((p) => !checkTells(rows, SHIPPING_GOALS).includes(p)),
-];
-for (const p of open) console.log(`open: ${p}`);
+for (const p of checkChapters(chapterCounts, Object.fromEntries(Object.entries(CHAPTERS).map(([name, c]) => [name, c.min])))) errors.push(p);
 
 const tells = bankTells(rows);
 console.log(`longest right option ${(100 * tells.longestShare).toFixed(1)}%, same letter in a row ${(100 * tells.sameLetterShare).toFixed(1)}%, longest run ${tells.longestRun}`);
