@@ -1,7 +1,13 @@
 // The three coordinate systems of maps of China: WGS-84 (GPS readings and most world tile sets),
 // GCJ-02 (the national offset grid) and BD-09 (the Map service's own grid, a further offset of
 // GCJ-02). Published formulas; GCJ-02 has no closed inverse, so WGS-84 is found by iteration.
-// Pure arithmetic: the app and the Map service stand-in both use this one module.
+// Pure arithmetic: the app and the Map service stand-in both use this one module. How coordinates
+// are written and the systems' names are in coord-forms.ts, so that what only reads settings and
+// answers does not carry the arithmetic with it.
+
+import type { CoordSystem } from './coord-forms.js';
+
+export { COORD_SYSTEMS, isCoordSystem, isDecimalText, type CoordSystem } from './coord-forms.js';
 
 export interface LngLat {
   lng: number;
@@ -18,16 +24,6 @@ export function distanceM(a: LngLat, b: LngLat): number {
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
-
-const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
-
-/** Text that is a coordinate as both sides write one: a plain decimal, perhaps with an exponent. */
-export function isDecimalText(text: string): boolean {
-  return DECIMAL.test(text);
-}
-
-export type CoordSystem = 'wgs84' | 'gcj02' | 'bd09';
-export const COORD_SYSTEMS: readonly CoordSystem[] = ['wgs84', 'gcj02', 'bd09'];
 
 const A = 6378245.0;
 const EE = 0.00669342162296594323;
@@ -102,8 +98,4 @@ export const bd09ToWgs84 = (p: LngLat): LngLat => gcj02ToWgs84(bd09ToGcj02(p));
 export function fromBd09(p: LngLat, to: CoordSystem): LngLat {
   if (to === 'bd09') return { lng: p.lng, lat: p.lat };
   return to === 'gcj02' ? bd09ToGcj02(p) : bd09ToWgs84(p);
-}
-
-export function isCoordSystem(v: unknown): v is CoordSystem {
-  return typeof v === 'string' && (COORD_SYSTEMS as readonly string[]).includes(v);
 }

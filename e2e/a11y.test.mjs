@@ -483,24 +483,39 @@ describe('at twice the text size', () => {
     await page.context().close();
   });
 
-  it('no field hint is cut off: the placeholders fit their fields, the password hint stays under its field', async () => {
+  it('no field hint is cut off: the placeholders grow with the text and wrap inside their fields, the password hint stays under its field', async () => {
     const { page } = await phonePage(env.browser);
     await page.addInitScript((css) => addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: css }))), LARGE);
     await opened(page, env.url);
     await page.locator('.mt-tab[data-tab="tab-personal"]').click();
     await page.locator('.mt-dialog-tab-denglu.mt-dialog-in input[name=user]').waitFor();
-    // A placeholder is cut off when its text is wider than the field's room for it.
-    const fits = await page.$$eval('.mt-dialog-tab-denglu input', (inputs) =>
-      inputs.map((input) => {
-        const s = getComputedStyle(input);
-        const p = getComputedStyle(input, '::placeholder');
-        const ctx = document.createElement('canvas').getContext('2d');
-        ctx.font = `${p.fontWeight} ${p.fontSize} ${p.fontFamily}`;
-        const room = input.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
-        return { hint: input.placeholder, fits: ctx.measureText(input.placeholder).width <= room };
-      }),
+    const seen = () =>
+      page.$$eval('.mt-dialog-tab-denglu .denglu-field', (fields) =>
+        fields.map((field) => {
+          const hint = field.querySelector('.denglu-placeholder');
+          const [f, h] = [field.getBoundingClientRect(), hint.getBoundingClientRect()];
+          const s = getComputedStyle(hint);
+          return {
+            hint: hint.textContent,
+            shown: s.visibility === 'visible',
+            twice: parseFloat(s.fontSize) >= 2 * 16 - 0.5,
+            inside: h.left >= f.left - 0.5 && h.right <= f.right + 0.5 && h.top >= f.top - 0.5 && h.bottom <= f.bottom + 0.5 && f.right <= innerWidth + 0.5,
+            whole: hint.scrollWidth <= hint.clientWidth + 1 && hint.scrollHeight <= hint.clientHeight + 1,
+          };
+        }),
+      );
+    const whole = { shown: true, twice: true, inside: true, whole: true };
+    assert.deepEqual(await seen(), [{ hint: '请输入身份证', ...whole }, { hint: '初始密码为生日后六位', ...whole }]);
+    // The longer hint needs more than one line at this size, and the field makes room for it.
+    const [hintBox, fieldBox] = await Promise.all([page.locator('.denglu-field:has(input[name=password]) .denglu-placeholder').boundingBox(), page.locator('.denglu-field:has(input[name=password])').boundingBox()]);
+    assert.ok(hintBox.height > 1.5 * 32 && fieldBox.height >= hintBox.height, JSON.stringify({ hintBox, fieldBox }));
+    // The field's own placeholder is what a screen reader gets; the drawn copy is not read twice.
+    assert.equal(await page.locator('input[name=user]').getAttribute('placeholder'), '请输入身份证');
+    await page.locator('input[name=user]').fill('410');
+    assert.deepEqual(
+      (await seen()).map((f) => f.shown),
+      [false, true],
     );
-    assert.deepEqual(fits, [{ hint: '请输入身份证', fits: true }, { hint: '初始密码为生日后六位', fits: true }]);
     assert.equal(await page.locator('.denglu-hint').isVisible(), false);
     await page.locator('input[name=password]').fill('98');
     assert.equal(await page.locator('.denglu-hint').isVisible(), true);

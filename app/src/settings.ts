@@ -32,7 +32,7 @@ export interface Settings {
   randomSeed: string;
 }
 
-import { isCoordSystem, type CoordSystem } from '../../common/coords.ts';
+import { isCoordSystem, type CoordSystem } from '../../common/coord-forms.ts';
 
 type Env = Record<string, string | boolean | undefined>;
 

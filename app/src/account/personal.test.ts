@@ -220,7 +220,7 @@ describe('sign-out', () => {
     t.http.answer('appTuichu', { success: '退出成功！' });
     await t.flush();
     await t.app.shell.persondl();
-    const dialog = t.app.shell.signIn;
+    const dialog = await t.app.shell.signInDialog();
     dialog.typed('user', OTHER);
     dialog.typed('password', '920202');
     void dialog.Appdenglu();

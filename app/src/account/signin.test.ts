@@ -139,7 +139,7 @@ describe('Appdenglu: the answer', () => {
   async function attempt(answer: unknown, before?: Record<string, string>) {
     const t = await signedOut();
     for (const [k, v] of Object.entries(before ?? {})) (k === 'password' ? t.credentials.data : t.store.data).set(k, v);
-    const s = t.app.shell.signIn;
+    const s = await t.app.shell.signInDialog();
     s.open();
     fill(s, ID, PWD);
     const done = s.Appdenglu();

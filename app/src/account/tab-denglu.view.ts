@@ -29,30 +29,36 @@ export default defineDialog(SignIn, (ctrl, app) => html`<header class="mt-topbar
         >
           <label class="denglu-field">
             <span class="mt-icon denglu-icon" aria-hidden="true">${unsafeSVG(iconSvg('person'))}</span>
-            <input
-              name="user"
-              type="text"
-              placeholder="请输入身份证"
-              aria-label="账号"
-              autocomplete="username"
-              autocapitalize="off"
-              spellcheck="false"
-              .value=${live(ctrl.user)}
-              @input=${(e: Event) => ctrl.typed('user', value(e))}
-            />
+            <span class="denglu-entry">
+              <input
+                name="user"
+                type="text"
+                placeholder="请输入身份证"
+                aria-label="账号"
+                autocomplete="username"
+                autocapitalize="off"
+                spellcheck="false"
+                .value=${live(ctrl.user)}
+                @input=${(e: Event) => ctrl.typed('user', value(e))}
+              />
+              <span class="denglu-placeholder" aria-hidden="true">请输入身份证</span>
+            </span>
           </label>
           <label class="denglu-field">
             <span class="mt-icon denglu-icon" aria-hidden="true">${unsafeSVG(iconSvg('lock'))}</span>
-            <input
-              name="password"
-              type="password"
-              placeholder="初始密码为生日后六位"
-              aria-label="密码"
-              aria-describedby="denglu-hint"
-              autocomplete="current-password"
-              .value=${live(ctrl.password)}
-              @input=${(e: Event) => ctrl.typed('password', value(e))}
-            />
+            <span class="denglu-entry">
+              <input
+                name="password"
+                type="password"
+                placeholder="初始密码为生日后六位"
+                aria-label="密码"
+                aria-describedby="denglu-hint"
+                autocomplete="current-password"
+                .value=${live(ctrl.password)}
+                @input=${(e: Event) => ctrl.typed('password', value(e))}
+              />
+              <span class="denglu-placeholder" aria-hidden="true">初始密码为生日后六位</span>
+            </span>
           </label>
           <p class="denglu-hint" id="denglu-hint" ?hidden=${ctrl.password === ''}>初始密码为生日后六位</p>
           <p class="denglu-message" role="alert" aria-live="polite">${ctrl.message}</p>

@@ -160,7 +160,7 @@ describe('the answer of saveTaolun', () => {
     const { t } = await sent({ error: 2 });
     expect(texts(t)).toEqual(['该账号已在其它地方登录，请注销后重新登录并及时修改密码!']);
     expect(await t.app.identity.read()).toEqual({ user: '', password: null, seId: '', enddate: null });
-    expect(t.ui.openDialogs.map((d) => d.content.ctrl)).toEqual([t.app.shell.signIn]);
+    expect(t.ui.openDialogs.map((d) => d.content.ctrl)).toEqual([await t.app.shell.signInDialog()]);
   });
 
   it('accepted: fields emptied, cache cleared, the notice, and tab.dash then 50 ms later a freshly loaded tab.talk', async () => {

@@ -1,4 +1,4 @@
-import { isDecimalText } from '../../../common/coords.ts';
+import { isDecimalText } from '../../../common/coord-forms.ts';
 import type { Settings } from '../settings';
 import type { Requester } from './request';
 import { fail, isRow, ok, type Result } from './result';

@@ -1,6 +1,6 @@
 import type { App, Shell } from '../context';
 import { showActivityImage } from '../account/tab-hdimg';
-import { SignIn } from '../account/tab-denglu';
+import type { SignIn } from '../account/tab-denglu';
 import type { FocusImage } from '../gateway/content';
 import { textOf } from '../gateway/result';
 import type { Carousel, RefreshIndicator } from '../platform/types';
@@ -39,12 +39,34 @@ export class TabCtrl implements Shell {
   private listeners: (() => void)[] = [];
   /** Screens filled from the lists kept for offline reading, until a fresh answer comes. */
   private fromSaved = new WeakSet<object>();
-  /** The shell's copy of the sign-in dialog's handlers: after a sign-in, on to the personal center. */
-  readonly signIn: SignIn;
+  private signInCopy: Promise<SignIn> | null = null;
 
-  constructor(private readonly app: App) {
-    this.signIn = new SignIn(app, () => app.nav.goTwoStep('tab.dash', 'tab.personal'));
+  constructor(private readonly app: App) {}
+
+  /**
+   * The shell's copy of the sign-in dialog's handlers (after a sign-in, on to the personal
+   * center), fetched with the dialog's first opening: nothing of it is needed before then.
+   */
+  signInDialog(): Promise<SignIn> {
+    this.signInCopy ??= import('../account/tab-denglu').then(
+      ({ SignIn }) => new SignIn(this.app, () => this.app.nav.goTwoStep('tab.dash', 'tab.personal')),
+      (e: unknown) => {
+        // Asked again on the next opening.
+        this.signInCopy = null;
+        throw e;
+      },
+    );
+    return this.signInCopy;
   }
+
+  readonly signIn = {
+    open: (): void => {
+      this.signInDialog().then(
+        (s) => s.open(),
+        (e: unknown) => console.warn('sign-in dialog', e instanceof Error ? e.message : e),
+      );
+    },
+  };
 
   onChange(fn: () => void): void {
     this.listeners.push(fn);
@@ -169,6 +191,6 @@ export class TabCtrl implements Shell {
   /** The gate of the personal-center tab: reads the store anew on every tap. */
   async persondl(): Promise<void> {
     if (await this.app.identity.signedIn()) await this.app.nav.go('tab.personal');
-    else this.signIn.open();
+    else (await this.signInDialog()).open();
   }
 }
