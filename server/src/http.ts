@@ -12,8 +12,11 @@ export function validCallback(name: string | undefined): name is string {
 const LINE_SEPARATORS = /[\u2028\u2029]/;
 
 function scriptJson(value: unknown): string {
+  return forScript(JSON.stringify(value));
+}
+
+function forScript(json: string): string {
   // U+2028/2029 are legal in JSON but end a line in script; escaped, the text means the same.
-  const json = JSON.stringify(value);
   return LINE_SEPARATORS.test(json) ? json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029') : json;
 }
 
@@ -23,6 +26,11 @@ function scriptJson(value: unknown): string {
  */
 export function jsonText(value: unknown): Buffer {
   return Buffer.from(scriptJson(value), 'utf8');
+}
+
+/** As `jsonText`, from the text `JSON.stringify` made of the value (on another thread, say). */
+export function jsonTextOf(json: string): Buffer {
+  return Buffer.from(forScript(json), 'utf8');
 }
 
 const JSONP_HEADERS = {
