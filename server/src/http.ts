@@ -1,4 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
+import type { Stats } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -217,8 +218,16 @@ export async function resolveStatic(root: string, urlPath: string): Promise<stri
   }
 }
 
-/** Serves `file` with validators, so a browser asking again with If-Modified-Since gets a 304. */
-export async function sendFile(c: Context, file: string, cacheControl: string): Promise<Response> {
+/**
+ * Serves `file` with validators, so a browser asking again with If-Modified-Since gets a 304.
+ * `bytesOf` reads the file as `stat` found it; by default from the disk.
+ */
+export async function sendFile(
+  c: Context,
+  file: string,
+  cacheControl: string,
+  bytesOf: (file: string, info: Stats) => Promise<Uint8Array<ArrayBuffer>> = readBytes,
+): Promise<Response> {
   const info = await stat(file);
   const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000);
   const headers: Record<string, string> = {
@@ -231,9 +240,10 @@ export async function sendFile(c: Context, file: string, cacheControl: string): 
   if (since !== undefined && !Number.isNaN(Date.parse(since)) && Date.parse(since) >= lastModified.getTime()) {
     return c.body(null, 304, headers);
   }
-  const body = await readFile(file);
-  return c.body(new Uint8Array(body), 200, headers);
+  return c.body(await bytesOf(file, info), 200, headers);
 }
+
+const readBytes = async (file: string): Promise<Uint8Array<ArrayBuffer>> => new Uint8Array(await readFile(file));
 
 const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 
