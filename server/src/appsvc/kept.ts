@@ -2,6 +2,7 @@
  * Finished answers by what they answer, the one used longest ago first to go. Bounded by number
  * and by bytes: the own list of a busy account runs to hundreds of kilobytes, and one answer may
  * take at most a quarter of the room, so that a few large ones cannot push out all the rest.
+ * The pictures' bytes are kept the same way, apart.
  */
 export class KeptAnswers {
   private readonly entries = new Map<string, Buffer>();
