@@ -254,7 +254,7 @@ async function demo({ printTable, large }) {
     let limit = 0;
     for (const [name, path, goal] of targets) {
       const r = await load(path, SECONDS);
-      if (path.includes('/image/')) picture = r;
+      if (typeof path === 'string' && path.includes('/image/')) picture = r;
       const rps = r.requests.average;
       if (!limit) limit = rps;
       const share = rps / limit;
