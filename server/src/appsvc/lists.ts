@@ -1,8 +1,9 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
-import { pdzOf } from './ops.js';
-
 export const MAX_TITLE = 15;
+
+/** The number of rows as the `pdz` text: empty when nothing was found. */
+export const pdzOf = (rows: readonly unknown[]): string => (rows.length > 0 ? String(rows.length) : '');
 
 type Row = { id: number; title: string; content: string; settime: string; isexamine: number };
 
