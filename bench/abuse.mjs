@@ -22,9 +22,16 @@ const DEFAULTS = Object.fromEntries(
   ['MT_LOOKUP_BURST', 'MT_LOOKUPS_PER_MINUTE', ...Object.keys(UNLIMITED_WRITES)].map((k) => [k, '']),
 );
 
+const UNLIMITED_LOOKUPS = { MT_LOOKUP_BURST: '1000000', MT_LOOKUPS_PER_MINUTE: '1000000' };
+const UNLIMITED_LIKES = { MT_LIKES_PER_MINUTE: UNLIMITED_WRITES.MT_LIKES_PER_MINUTE, MT_LIKES_PER_ADDRESS_MINUTE: UNLIMITED_WRITES.MT_LIKES_PER_ADDRESS_MINUTE };
+
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
-/** One GET on the service from `address` (the proxy's header): status, answer, milliseconds. */
-function get(path, address) {
+/**
+ * One GET on the service from `address` (the proxy's header): status, answer, bytes, milliseconds.
+ * `bytesOnly` leaves the answer unread: reading a list of 10,000 rows here would hold up this
+ * process's own timing of the pictures.
+ */
+function get(path, address, bytesOnly = false) {
   return new Promise((done) => {
     const t0 = performance.now();
     const headers = address ? { 'X-Forwarded-For': address } : {};
@@ -32,10 +39,13 @@ function get(path, address) {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => {
+        const ms = performance.now() - t0;
+        const bytes = chunks.reduce((n, c) => n + c.length, 0);
+        if (bytesOnly) return done({ status: res.statusCode, answer: null, bytes, ms });
         const text = Buffer.concat(chunks).toString('utf8');
         let answer = null;
         if (res.statusCode === 200 && text.startsWith('cb(')) answer = JSON.parse(text.slice(3, -1));
-        done({ status: res.statusCode, answer, ms: performance.now() - t0 });
+        done({ status: res.statusCode, answer, bytes, ms });
       });
     });
     req.on('error', () => done({ status: 0, answer: null, ms: performance.now() - t0 }));
@@ -250,24 +260,33 @@ async function busyAccount(file) {
   db.close();
 }
 
-/** Pictures while one client alternates a like and the busy account's own comment list. */
-async function ownListAndLikes() {
-  return withServers({}, async () => {
+/**
+ * Pictures while one client alternates a write and the busy account's own comment list: its likes
+ * (which leave that list as it is), or its own comments (each of which changes it). `env` lifts
+ * limits, so that what is measured is the list and not the refusals.
+ */
+export async function ownListAndWrites(write, env = {}) {
+  return withServers(env, async () => {
     const me = (await get(op('appLand', { ...OWNER, seId: seId() }), '10.8.0.1')).answer;
     const topics = (await get(op('searchTest', { htlx: 'undefined' }))).answer.rows.map((t) => t.id);
     let done = false;
+    let lists = 0;
     const pictures = [];
     const until = performance.now() + 5000;
     const client = (async () => {
       for (let i = 0; performance.now() < until; i++) {
-        await get(op('appDianzan', { talkid: String(topics[i % topics.length]), ...OWNER, seId: me.seId }), '10.8.0.1');
-        await get(op('searchOwncomment', { user: OWNER.user, seId: me.seId }), '10.8.0.1');
+        const talkid = String(topics[i % topics.length]);
+        if (write === 'like') await get(op('appDianzan', { talkid, ...OWNER, seId: me.seId }), '10.8.0.1');
+        else await get(op('saveComment', { talkid, comment: `评论${i}`, ...OWNER, seId: me.seId }), '10.8.0.1');
+        // At least 20 bytes a row: the whole list, not a refusal.
+        const list = await get(op('searchOwncomment', { user: OWNER.user, seId: me.seId }), '10.8.0.1', true);
+        if (list.bytes >= BUSY_TOPICS * 20) lists += 1;
       }
       done = true;
     })();
-    while (!done) pictures.push((await get(PICTURE)).ms);
+    while (!done) pictures.push((await get(PICTURE, undefined, true)).ms);
     await client;
-    return { p50: pct(pictures, 0.5), p99: pct(pictures, 0.99) };
+    return { p50: pct(pictures, 0.5), p99: pct(pictures, 0.99), lists };
   }, busyAccount);
 }
 
@@ -294,8 +313,12 @@ export async function abuse({ printTable }) {
   row('100 comments at once from one account, stored', c, '≤ 10 (the minute\'s limit)', c <= 10);
   const u = await uploadStorm();
   row(`24 uploads at once of a 50 MP JPEG (${(u.bytes / 1024).toFixed(0)} KB): peak memory (MiB)`, u.peak, '≤ 600', u.peak <= 600);
-  const o = await ownListAndLikes();
+  const o = await ownListAndWrites('like');
   row(`pictures while a client alternates likes and a ${BUSY_TOPICS}-topic own list, p50 / p99 (ms)`, `${o.p50.toFixed(1)} / ${o.p99.toFixed(1)}`, 'p99 ≤ 20', o.p99 <= 20);
+  const ol = await ownListAndWrites('like', { ...UNLIMITED_LIKES, ...UNLIMITED_LOOKUPS });
+  row(`  the same, the like limit and the lookup budget lifted (${ol.lists} lists)`, `${ol.p50.toFixed(1)} / ${ol.p99.toFixed(1)}`, 'p99 ≤ 20', ol.p99 <= 20);
+  const oc = await ownListAndWrites('comment', { ...UNLIMITED_WRITES, ...UNLIMITED_LOOKUPS });
+  row(`  the same with the account's own comments, which change the list, no limits (${oc.lists} lists)`, `${oc.p50.toFixed(1)} / ${oc.p99.toFixed(1)}`, 'p99 ≤ 20', oc.p99 <= 20);
   printTable('Attacks on accounts and the service, loopback, the service\'s own limits', ['attack', 'figure', 'goal', ''], rows);
   agent.destroy();
   return goals;

@@ -221,6 +221,7 @@ async function demo({ printTable, large }) {
   const { child } = await startServers(dataDir);
   const goals = [];
   let result;
+  let picture;
   try {
     const { me, topics } = await signedIn();
     let forum = null;
@@ -253,6 +254,7 @@ async function demo({ printTable, large }) {
     let limit = 0;
     for (const [name, path, goal] of targets) {
       const r = await load(path, SECONDS);
+      if (typeof path === 'string' && path.includes('/image/')) picture = r;
       const rps = r.requests.average;
       if (!limit) limit = rps;
       const share = rps / limit;
@@ -265,6 +267,12 @@ async function demo({ printTable, large }) {
     await stop(child);
     rmSync(dataDir, { recursive: true, force: true });
   }
+  // The picture against a bare read of the same file, once the service has stopped.
+  const bare = await bareServer({ read: join(root, 'server', 'seed', 'appsvc', 'head1.jpg') }, SECONDS, load);
+  printTable(`A picture (head1.jpg), 16 connections, ${SECONDS} s each`, ['served by', 'req/s', 'p50 ms', 'p99 ms', 'share'], [
+    ['the Application service', picture.requests.average, picture.latency.p50, picture.latency.p99, (picture.requests.average / bare.requests.average).toFixed(2)],
+    ['a bare Node server reading the file for each request', bare.requests.average, bare.latency.p50, bare.latency.p99, '1.00'],
+  ]);
   await durabilityCost(printTable);
   await pictureUnderSignIns(printTable);
   return result;
@@ -391,14 +399,19 @@ async function plans(file) {
 
 /**
  * The same bytes from a bare Node server on the service's port, with nothing else running: what
- * the client and the loopback take for an answer that size.
+ * the client and the loopback take for an answer that size. With `{ read }` it reads that file
+ * for each request, as a plain file server would; `measure` is `latencies` or `load`.
  */
-async function bareServer(body, seconds) {
+async function bareServer(body, seconds, measure = latencies) {
   const dir = mkdtempSync(join(tmpdir(), 'mt-bench-bare-'));
-  const file = join(dir, 'answer.js');
-  writeFileSync(file, body);
-  const code = `const b = require('fs').readFileSync(${JSON.stringify(file)});
+  const file = body.read ?? join(dir, 'answer.js');
+  if (body.read === undefined) writeFileSync(file, body);
+  const code = body.read === undefined
+    ? `const b = require('fs').readFileSync(${JSON.stringify(file)});
     require('http').createServer((q, s) => { s.writeHead(200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Content-Length': b.length }); s.end(b); })
+      .listen(${PORTS.appsvc}, '127.0.0.1', () => console.log('Application service'));`
+    : `const f = ${JSON.stringify(file)};
+    require('http').createServer((q, s) => require('fs/promises').readFile(f).then((b) => { s.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': b.length }); s.end(b); }))
       .listen(${PORTS.appsvc}, '127.0.0.1', () => console.log('Application service'));`;
   const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
   try {
@@ -407,7 +420,7 @@ async function bareServer(body, seconds) {
       child.stdout.on('data', (d) => String(d).includes('Application service') && ok());
     });
     child.removeAllListeners('exit');
-    return await latencies('/', seconds);
+    return await measure('/', seconds);
   } finally {
     await stop(child);
     rmSync(dir, { recursive: true, force: true });

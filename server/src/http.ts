@@ -1,4 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
+import type { Stats } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -12,8 +13,11 @@ export function validCallback(name: string | undefined): name is string {
 const LINE_SEPARATORS = /[\u2028\u2029]/;
 
 function scriptJson(value: unknown): string {
+  return forScript(JSON.stringify(value));
+}
+
+function forScript(json: string): string {
   // U+2028/2029 are legal in JSON but end a line in script; escaped, the text means the same.
-  const json = JSON.stringify(value);
   return LINE_SEPARATORS.test(json) ? json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029') : json;
 }
 
@@ -23,6 +27,11 @@ function scriptJson(value: unknown): string {
  */
 export function jsonText(value: unknown): Buffer {
   return Buffer.from(scriptJson(value), 'utf8');
+}
+
+/** As `jsonText`, from the text `JSON.stringify` made of the value (on another thread, say). */
+export function jsonTextOf(json: string): Buffer {
+  return Buffer.from(forScript(json), 'utf8');
 }
 
 const JSONP_HEADERS = {
@@ -209,8 +218,16 @@ export async function resolveStatic(root: string, urlPath: string): Promise<stri
   }
 }
 
-/** Serves `file` with validators, so a browser asking again with If-Modified-Since gets a 304. */
-export async function sendFile(c: Context, file: string, cacheControl: string): Promise<Response> {
+/**
+ * Serves `file` with validators, so a browser asking again with If-Modified-Since gets a 304.
+ * `bytesOf` reads the file as `stat` found it; by default from the disk.
+ */
+export async function sendFile(
+  c: Context,
+  file: string,
+  cacheControl: string,
+  bytesOf: (file: string, info: Stats) => Promise<Uint8Array<ArrayBuffer>> = readBytes,
+): Promise<Response> {
   const info = await stat(file);
   const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000);
   const headers: Record<string, string> = {
@@ -223,9 +240,10 @@ export async function sendFile(c: Context, file: string, cacheControl: string): 
   if (since !== undefined && !Number.isNaN(Date.parse(since)) && Date.parse(since) >= lastModified.getTime()) {
     return c.body(null, 304, headers);
   }
-  const body = await readFile(file);
-  return c.body(new Uint8Array(body), 200, headers);
+  return c.body(await bytesOf(file, info), 200, headers);
 }
+
+const readBytes = async (file: string): Promise<Uint8Array<ArrayBuffer>> => new Uint8Array(await readFile(file));
 
 const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 

@@ -32,6 +32,8 @@ describe('saveZxbm', () => {
     ['no remark', { bz: undefined }],
     ['a passport number', { zjlx: '护照', zjhm: 'E12345678' }],
     ['a mobile number of 11 letters', { sjhm: 'abcdefghijk' }],
+    ['an identity number typed with a space between every digit', { zjhm: '9 9 0 1 0 1 2 0 0 2 1 0 3 1 0 0 5 6' }],
+    ['a passport number of 30 characters and spaces', { zjlx: '护照', zjhm: ' E 1234 5678 9012 3456 7890 1234 56789 ' }],
   ])('takes %s', async (_, change) => {
     // Another class each time: the same person for the same class again is a repeat.
     const bx = CLASS_TYPES[++taken]!;
@@ -60,6 +62,8 @@ describe('saveZxbm', () => {
     ['no document kind', { zjlx: undefined }, '证件类型不能为空'],
     ['an unknown document kind', { zjlx: '学生证' }, '证件类型不存在'],
     ['no document number', { zjhm: '' }, '证件不能为空'],
+    ['a document number of spaces', { zjlx: '护照', zjhm: '     ' }, '证件不能为空'],
+    ['a passport number of 31 characters, spaces aside', { zjlx: '护照', zjhm: 'E 1234 5678 9012 3456 7890 1234 567890' }, '证件号码过长'],
     ['no mobile number', { sjhm: undefined }, '电话号码不能为空'],
     ['a mobile number of 10 digits', { sjhm: '1380000000' }, '请输入正确的电话号码'],
     ['an identity card with a wrong check digit', { zjhm: '990101200210310057' }, '身份证无效'],

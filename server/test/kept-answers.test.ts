@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db.js';
 import { jsonText } from '../src/http.js';
 import { MIGRATIONS } from '../src/appsvc/schema.js';
+import { KeptAnswers } from '../src/appsvc/kept.js';
 import { AppStore, type KeptLimits } from '../src/appsvc/store.js';
 import { JPEG_BASE64, scratchDatabase, startTestServers, unwrap, XIAOMING, type TestServers } from './helpers.js';
 
@@ -139,6 +140,64 @@ describe('kept answers', () => {
     store.answer('a', () => ((again = true), jsonText('a')));
     expect(again).toBe(true);
     store.close();
+  });
+});
+
+describe('the own lists', () => {
+  /** The lists as they were made on the main thread, from the store's rows. */
+  const before = (store: AppStore, idcard: string) => ({
+    searchOwntalk: jsonText({ rows: store.ownTopics(idcard), pdz: store.ownTopics(idcard).length ? String(store.ownTopics(idcard).length) : '' }),
+    searchOwncomment: (() => {
+      const rows = store.ownComments(idcard).map((t) => ({ id: t.id, title: t.title || t.content.slice(0, 15), settime: t.settime }));
+      return jsonText({ rows, pdz: rows.length ? String(rows.length) : '' });
+    })(),
+  });
+
+  it('answer byte for byte as before: untitled topics, a cut through a pair of surrogates, line separators, an empty list', async () => {
+    const { store } = fixture();
+    store.addTopic({ author: B, htlx: '学车交流', title: '', content: '😀'.repeat(8) + '后面的字', img: null, settime: T, isexamine: 1 });
+    store.addTopic({ author: B, htlx: '学车交流', title: '分\u2028行', content: 'c', img: null, settime: T, isexamine: 0 });
+    store.addTopic({ author: B, htlx: '学车交流', title: '', content: '短', img: null, settime: T, isexamine: 1 });
+    for (const talkid of [2, 1, 3, 4, 2]) store.addComment(talkid, A, '好', T);
+    for (const idcard of [A, B, '990101199512200033']) {
+      const want = before(store, idcard);
+      for (const list of ['searchOwntalk', 'searchOwncomment'] as const) expect(await store.ownList(list, idcard)).toEqual(want[list]);
+    }
+    store.close();
+  });
+
+  it('are read on a connection of their own, not the one that serves the requests, shared while made, then kept', async () => {
+    const { store, db } = fixture();
+    for (let i = 0; i < 50; i++) store.addComment(1, A, `第${i}条`, T);
+    const want = before(store, A).searchOwncomment;
+    // The serving connection alone now sees no comments at all.
+    db.exec('CREATE TEMP TABLE comments (id INTEGER PRIMARY KEY, talkid INTEGER, author TEXT, comment TEXT, comtime TEXT)');
+    const [x, y] = [store.ownList('searchOwncomment', A), store.ownList('searchOwncomment', A)];
+    expect(x).toBeInstanceOf(Promise);
+    expect(x).toBe(y);
+    expect(await x).toEqual(want);
+    expect(store.ownList('searchOwncomment', A)).toBe(await x);
+    db.exec('DROP TABLE temp.comments');
+    store.close();
+  });
+
+  it('an answer emptied while it was made is given to those who asked, but not kept', async () => {
+    const kept = new KeptAnswers(10, 10_000);
+    const made: Array<(b: Buffer) => void> = [];
+    const make = () => new Promise<Buffer>((r) => made.push(r));
+    for (const empty of [() => kept.forget(['k']), () => kept.forget([], ['k']), () => kept.clear()]) {
+      const first = kept.beingMade('k', make);
+      empty();
+      const second = kept.beingMade('k', make);
+      expect(second).not.toBe(first);
+      made.shift()!(Buffer.from('old'));
+      expect((await first).toString()).toBe('old');
+      expect(kept.get('k')).toBeUndefined();
+      made.shift()!(Buffer.from('new'));
+      await second;
+      expect(kept.get('k')?.toString()).toBe('new');
+      kept.clear();
+    }
   });
 });
 

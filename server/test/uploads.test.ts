@@ -1,4 +1,4 @@
-import { readdirSync, symlinkSync } from 'node:fs';
+import { readdirSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
@@ -206,6 +206,23 @@ describe('requests the service refuses', () => {
   ] as const)('sends nosniff with %s', async (_, port, path, status) => {
     const res = await fetch(t.url(port, path));
     expect([res.status, res.headers.get('x-content-type-options')]).toEqual([status, 'nosniff']);
+  });
+
+  it('serves a picture as its file is now: again after a change, a replacement with the same size, and not once it is gone', async () => {
+    const file = join(t.dataDir, 'images', 'changing.jpg');
+    const served = async () => {
+      const res = await fetch(t.url('appsvc', '/duzuRizIvazedi/image/changing.jpg'));
+      return res.status === 200 ? Buffer.from(await res.arrayBuffer()).toString() : res.status;
+    };
+    writeFileSync(file, 'first');
+    expect([await served(), await served()]).toEqual(['first', 'first']);
+    writeFileSync(file, 'second!');
+    expect(await served()).toBe('second!');
+    writeFileSync(`${file}.new`, 'third!!');
+    renameSync(`${file}.new`, file);
+    expect(await served()).toBe('third!!');
+    rmSync(file);
+    expect(await served()).toBe(404);
   });
 
   it('serves no picture through a link, even one to a picture', async () => {

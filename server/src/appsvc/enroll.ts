@@ -1,4 +1,4 @@
-import { IdCardValidate } from '#common/idcard.js';
+import { canonicalIdCard, IdCardValidate } from '#common/idcard.js';
 import { CLASS_TYPES, DOCUMENT_KINDS } from '#common/enrollment-choices.js';
 import type { Enrollment } from './schema.js';
 import { DIRECTION_REFUSED, hasDirectionOverride, showsNothing } from './text.js';
@@ -24,7 +24,8 @@ export function checkEnrollment(p: Params): { error: string } | { enrollment: En
   if (xm.length > MAX_NAME) return { error: `姓名不能超过${MAX_NAME}个字` };
   if (!(DOCUMENT_KINDS as readonly string[]).includes(zjlx)) return { error: zjlx ? '证件类型不存在' : '证件类型不能为空' };
   if (!zjhm) return { error: '证件不能为空' };
-  if (zjhm.length > MAX_DOCUMENT) return { error: '证件号码过长' };
+  // Counted as the identity check reads it: the spaces a number is typed with are no characters of it.
+  if (canonicalIdCard(zjhm).length > MAX_DOCUMENT) return { error: '证件号码过长' };
   if (!sjhm) return { error: '电话号码不能为空' };
   if (sjhm.length !== 11) return { error: '请输入正确的电话号码' };
   if (zjlx === '身份证' && !IdCardValidate(zjhm)) return { error: '身份证无效' };

@@ -137,6 +137,3 @@ export function positiveInt(text: string | undefined): number | null {
   const n = Number(text);
   return n > 0 ? n : null;
 }
-
-/** The number of rows as the `pdz` text: empty when nothing was found. */
-export const pdzOf = (rows: readonly unknown[]): string => (rows.length > 0 ? String(rows.length) : '');

@@ -1,8 +1,10 @@
-import { Hono, type MiddlewareHandler } from 'hono';
-import { lstat } from 'node:fs/promises';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import type { Stats } from 'node:fs';
+import { lstat, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { resolveStatic, sendFile } from '../http.js';
 import { IMAGE_NAME } from './images.js';
+import { KeptAnswers } from './kept.js';
 import { BASE, operations } from './ops.js';
 import { accountRoutes } from './routes/accounts.js';
 import { busRoutes } from './routes/buses.js';
@@ -16,6 +18,9 @@ export type { AppServiceDeps, PictureUrls } from './routes/deps.js';
 
 // Picture names whose file is remembered; past this many the memory starts again.
 const FOUND_AT_MOST = 20_000;
+// Pictures whose bytes are kept, and the room they may take: the heads and pictures on the first
+// pages, asked for by nearly every visit.
+const BYTES_KEPT = { pictures: 2000, bytes: 32 * 1024 * 1024 };
 
 /** Accounts without a head picture of their own show this one. */
 export const DEFAULT_HEAD = 'head1.jpg';
@@ -51,19 +56,32 @@ export function appService(deps: AppServiceDeps, middleware: MiddlewareHandler[]
     }
     return null;
   };
+  // A picture's bytes, kept under what a stat says of the file: a file replaced or gone is read
+  // (or missed) afresh, and a repeat request costs that one stat.
+  const kept = new KeptAnswers(BYTES_KEPT.pictures, BYTES_KEPT.bytes);
+  const bytesOf = async (file: string, info: Stats): Promise<Uint8Array<ArrayBuffer>> => {
+    const key = `${file}\0${info.dev}:${info.ino}:${info.size}:${info.mtimeMs}`;
+    let bytes = kept.get(key);
+    if (bytes === undefined) {
+      bytes = await readFile(file);
+      kept.set(key, bytes);
+    }
+    return new Uint8Array(bytes.buffer as ArrayBuffer, bytes.byteOffset, bytes.byteLength);
+  };
+  const send = (c: Context, file: string) => sendFile(c, file, 'public, max-age=86400', bytesOf);
   app.get(`${BASE}/image/:name`, async (c) => {
     const name = c.req.param('name');
     if (!IMAGE_NAME.test(name)) return c.text('Not Found', 404);
     const known = found.get(name);
     if (known !== undefined) {
       try {
-        return await sendFile(c, known, 'public, max-age=86400');
+        return await send(c, known);
       } catch {
         found.delete(name);
       }
     }
     const file = await find(name);
-    return file === null ? c.text('Not Found', 404) : sendFile(c, file, 'public, max-age=86400');
+    return file === null ? c.text('Not Found', 404) : send(c, file);
   });
 
   return app;

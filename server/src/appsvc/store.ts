@@ -2,6 +2,8 @@ import type { Statement, Transaction } from 'better-sqlite3';
 import { checkApart, getMeta, setMeta, type Db } from '../db.js';
 import { type Bus, type CommentRecord, type Enrollment, type Stop, type Student, type StudentRecord, type TopicRecord } from './schema.js';
 import { KeptAnswers } from './kept.js';
+import { jsonText, jsonTextOf } from '../http.js';
+import { OWN_LISTS, Reader, ReaderLost, shapeList, type OwnList } from './lists.js';
 import { Writer, type Write } from './writer.js';
 
 const TOPIC_COLUMNS = `t.id, t.author, t.htlx, t.title, t.content, t.img, s.headimg, s.nicheng, t.settime, t.isexamine, t.dianzan, t.commentsum`;
@@ -108,6 +110,8 @@ export class AppStore {
 
   /** Comments and likes of requests; started with the first. */
   private writer: Writer | undefined;
+  /** The own lists; started with the first. */
+  private reader: Reader | undefined;
 
   constructor(
     /** Open to the office's console, whose statements live beside it; it writes through `transaction`. */
@@ -139,6 +143,7 @@ export class AppStore {
     this.stopCheck?.();
     // Writes already taken are still written and answered, by the writer's own connection.
     this.writer?.close();
+    this.reader?.close();
     this.db.close();
   }
 
@@ -221,6 +226,38 @@ export class AppStore {
     const made = make();
     if (!this.db.inTransaction) this.kept.set(key, made);
     return made;
+  }
+
+  /**
+   * An own list's answer, kept as `answer` keeps one, under the operation's name and the account.
+   * It is made on the reading thread: a busy account's list after its own write holds up no one
+   * else. Inside a transaction, which may hold what is not committed, it is made here and not kept.
+   */
+  ownList(list: OwnList, idcard: string): Buffer | Promise<Buffer> {
+    const key = `${list} ${idcard}`;
+    this.othersWrote();
+    const hit = this.kept.get(key);
+    if (hit !== undefined) return hit;
+    if (this.db.inTransaction) return this.listHere(list, idcard);
+    return this.kept.beingMade(key, () =>
+      this.reads()
+        .read(list, idcard)
+        .then(jsonTextOf, (e: unknown) => {
+          // A thread that could not start or stopped: the list is still answered, from here.
+          if (e instanceof ReaderLost && this.db.open) return this.listHere(list, idcard);
+          throw e;
+        }),
+    );
+  }
+
+  private listHere(list: OwnList, idcard: string): Buffer {
+    return jsonText(shapeList(list, this.q[OWN_LISTS[list].sql].all(idcard)));
+  }
+
+  private reads(): Reader {
+    const sql = Object.fromEntries(Object.entries(OWN_LISTS).map(([list, { sql }]) => [list, SQL[sql]])) as Record<OwnList, string>;
+    this.reader ??= new Reader(this.db.name, sql);
+    return this.reader;
   }
 
   /** The answers kept now and their bytes. */

@@ -3,7 +3,8 @@ import { masked } from '#common/idcard.js';
 import { jsonText } from '../../http.js';
 import { localDate, localDateTime } from '../../time.js';
 import { decodeJpeg, PHOTOS_USED_UP } from '../images.js';
-import { pdzOf, positiveInt, refusedGet, refusedPost, TOO_MANY, type Ops } from '../ops.js';
+import { MAX_TITLE, pdzOf } from '../lists.js';
+import { positiveInt, refusedGet, refusedPost, TOO_MANY, type Ops } from '../ops.js';
 import { TOPIC_TYPES } from '#common/topic-types.js';
 import type { Student, TopicRecord } from '../schema.js';
 import { DIRECTION_REFUSED, hasDirectionOverride } from '../text.js';
@@ -12,7 +13,6 @@ import type { AppServiceDeps, PictureUrls } from './deps.js';
 export const TOPIC_PAGE = 10;
 export const COMMENT_PAGE = 10;
 const MAX_COMMENT = 500;
-const MAX_TITLE = 15;
 const MAX_CONTENT = 2000;
 
 const isTopicType = (v: string | undefined): v is string => (TOPIC_TYPES as readonly (string | undefined)[]).includes(v);
@@ -156,25 +156,10 @@ export function forumRoutes({ get, post }: Ops, { store, accounts, images, photo
   const nobody = { rows: [], pdz: '' };
   const account = (user: string | undefined, seId: string | undefined) => accounts.session(user, seId)?.idcard;
 
-  get('searchOwntalk', (q) => {
-    const idcard = account(q('user'), q('seId'));
-    if (idcard === undefined) return nobody;
-    return store.answer(`searchOwntalk ${idcard}`, () => {
-      const rows = store.ownTopics(idcard);
-      return jsonText({ rows, pdz: pdzOf(rows) });
-    });
-  }, { limited: nobody });
-
-  get('searchOwncomment', (q) => {
-    const idcard = account(q('user'), q('seId'));
-    if (idcard === undefined) return nobody;
-    return store.answer(`searchOwncomment ${idcard}`, () => {
-      const rows = store.ownComments(idcard).map((t) => ({
-        id: t.id,
-        title: t.title || t.content.slice(0, MAX_TITLE),
-        settime: t.settime,
-      }));
-      return jsonText({ rows, pdz: pdzOf(rows) });
-    });
-  }, { limited: nobody });
+  for (const list of ['searchOwntalk', 'searchOwncomment'] as const) {
+    get(list, (q) => {
+      const idcard = account(q('user'), q('seId'));
+      return idcard === undefined ? nobody : store.ownList(list, idcard);
+    }, { limited: nobody });
+  }
 }
