@@ -11,7 +11,7 @@ const MAX_NICHENG = 6;
 export const OLD_PASSWORD_WRONG = '原始密码不正确！';
 
 export function accountRoutes({ get, post }: Ops, { store, accounts, images, photos }: AppServiceDeps, { imageUrl, headUrl }: PictureUrls): void {
-  // Besides the Part's keys, the answer carries the session the service made (`seId`), which
+  // Besides `success` and `rows`, the answer carries the session the service made (`seId`), which
   // the phone sends from now on, and the phone's device token (`device`), which it keeps.
   get('appLand', async (q, { address }) => {
     const r = await accounts.signIn(q('user'), q('pwd'), q('seId'), address, q('device'));
