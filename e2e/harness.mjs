@@ -81,8 +81,8 @@ export function useStack(options) {
 
 export const title = (page) => page.locator('mt-shell .mt-title').innerText();
 
-export async function waitTitle(page, text) {
-  await page.waitForFunction((t) => document.querySelector('mt-shell .mt-title')?.textContent?.trim() === t, text, { timeout: 5000 });
+export async function waitTitle(page, text, timeout = 5000) {
+  await page.waitForFunction((t) => document.querySelector('mt-shell .mt-title')?.textContent?.trim() === t, text, { timeout });
 }
 
 /** The tab shown selected by the live shell (not the first paint's copy). */

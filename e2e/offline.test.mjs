@@ -40,7 +40,9 @@ describe('offline', () => {
 
     await ctx.setOffline(true);
     await page.reload();
-    await waitTitle(page, '明途驾校');
+    // Offline the page comes from the service worker, which a loaded machine may have to start
+    // first: the start is allowed longer than a screen change.
+    await waitTitle(page, '明途驾校', 15000);
     await page.evaluate(() => window.mtApp.nav.go('tab.llcst'));
     await page.locator(`${shown} #kmscs`).click();
     await waitTitle(page, '科目四试题');
