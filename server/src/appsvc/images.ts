@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { lstatSync, mkdirSync, readdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { Turns } from './turns.js';
 
 export const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
 /** Names of stored pictures: random ones for uploads, fixed ones for the demo data. */
@@ -22,25 +23,7 @@ export const TOO_MANY_PIXELS = '图片尺寸过大，请缩小后再上传！';
 // Decoded pixels are not kept between pictures: each upload is seen once.
 sharp.cache(false);
 
-/** Turns at decoding, in order of arrival. */
-class Turns {
-  private running = 0;
-  private readonly waiting: Array<() => void> = [];
-
-  constructor(private readonly size: number) {}
-
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.size) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else this.running += 1;
-    try {
-      return await task();
-    } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running -= 1;
-    }
-  }
-}
+// Turns at decoding, in order of arrival.
 const decodes = new Turns(DECODES_AT_ONCE);
 
 export type Decoded = { ok: true; bytes: Buffer } | { ok: false; reason: string };

@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os';
 import { createRequire } from 'node:module';
 import { randomBytes } from 'node:crypto';
 import { Worker } from 'node:worker_threads';
+import { Turns } from './turns.js';
 
 // Argon2id at the cost OWASP recommends for it (19 MiB, two passes, one lane).
 export const ARGON2 = { memoryCost: 19_456, timeCost: 2, parallelism: 1, outputLen: 32 } as const;
@@ -166,28 +167,17 @@ export const BUSY = Symbol('busy');
  * more wait, and the rest are turned away at once instead of piling up.
  */
 export class CheckQueue {
-  private running = 0;
-  private readonly waiting: Array<() => void> = [];
+  private readonly turns: Turns;
 
   constructor(
-    private readonly concurrent: number,
+    concurrent: number,
     private readonly queue: number,
-  ) {}
+  ) {
+    this.turns = new Turns(concurrent);
+  }
 
   async run<T>(task: () => Promise<T>): Promise<T | typeof BUSY> {
-    if (this.running >= this.concurrent) {
-      if (this.waiting.length >= this.queue) return BUSY;
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    } else {
-      this.running += 1;
-    }
-    try {
-      return await task();
-    } finally {
-      // The turn passes straight to the next in line, so `running` stays counted for it.
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running -= 1;
-    }
+    if (this.turns.full && this.turns.queued >= this.queue) return BUSY;
+    return this.turns.run(task);
   }
 }
