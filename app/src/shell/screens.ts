@@ -115,7 +115,8 @@ function compile(state: ScreenState): CompiledRoute {
   return { state, regex: new RegExp(`^${source}$`), names };
 }
 
-const COMPILED = SCREENS.map(compile);
+// Compiled on the first address asked for, not while the app's script is first run.
+let compiled: CompiledRoute[] | null = null;
 
 function decode(v: string): string {
   try {
@@ -128,7 +129,8 @@ function decode(v: string): string {
 /** First route in table order that matches; an address that matches none falls back to `/tab/dash`. */
 export function resolveAddress(address: string): { state: ScreenState; params: Params } {
   const path = address.split(/[?#]/)[0] ?? '';
-  for (const c of COMPILED) {
+  compiled ??= SCREENS.map(compile);
+  for (const c of compiled) {
     const m = c.regex.exec(path);
     if (m) {
       const params: Params = {};

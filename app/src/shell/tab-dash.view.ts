@@ -9,7 +9,8 @@ import { DashCtrl } from './tab-dash';
 
 // Our own fixed markup, the same as the first paint's; each caption is live text over its artwork,
 // so it follows the phone's text size.
-const TILES = unsafeHTML(tilesHtml());
+// Made on the first render, not while the app's script is first run.
+let tiles: ReturnType<typeof unsafeHTML> | null = null;
 
 /** A tap on a tile goes to its handler, named by the tile's `data-tile`. */
 const tapTile = (ctrl: DashCtrl, e: Event) => ctrl.tapTile((e.target as Element).closest<HTMLElement>('[data-tile]')?.dataset.tile);
@@ -19,6 +20,6 @@ export default definePage(DashCtrl, (ctrl) => {
   return html`<ion-content class="mt-page mt-dash">
     ${refresher((ind) => shell.doRefresh(ind))}
     <mt-carousel .shell=${shell} .slides=${shell.slides} .version=${shell.carouselVersion} .current=${shell.currentSlide}></mt-carousel>
-    <div class="tiles" @click=${(e: Event) => tapTile(ctrl, e)}>${TILES}</div>
+    <div class="tiles" @click=${(e: Event) => tapTile(ctrl, e)}>${(tiles ??= unsafeHTML(tilesHtml()))}</div>
   </ion-content>`;
 });
