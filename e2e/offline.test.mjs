@@ -82,7 +82,9 @@ describe('offline', () => {
 
     await ctx.setOffline(true);
     await page.reload();
-    await page.waitForFunction(() => window.mtApp?.nav.displayed);
+    // The reload first brings back the screen in the address, the forum's (offline the page first
+    // needs the service worker to start); a move made before that is done would race with it.
+    await waitTitle(page, '话题', 15000);
     for (const [name, title, row] of lists) {
       await visit(name, title, row);
       assert.equal(await savedLine.innerText(), '离线：显示上次保存的内容', title);

@@ -16,10 +16,6 @@ interface FirstTap {
  */
 export const FIRST_TAP_SCRIPT =
   "(function(){var d=document,k=window.mtFirstTap={tap:null};" +
-  // The page is laid out as soon as it has been read, while the app's script may still be on its
-  // way: that work is needed for the first paint in any case, and it is then done by the time the
-  // script has run.
-  "d.addEventListener('readystatechange',function(){d.readyState==='interactive'&&d.body.offsetTop});" +
   "function on(e){var t=e.target,b=t&&t.closest&&t.closest('.mt-first-paint [data-tab],.mt-first-paint [data-tile]');" +
   "if(!b)return;e.preventDefault();e.stopPropagation();k.tap={tab:b.getAttribute('data-tab'),tile:b.getAttribute('data-tile')}}" +
   "d.addEventListener('click',on,true);k.stop=function(){d.removeEventListener('click',on,true)}})();";
