@@ -136,21 +136,10 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
-    // No list of every later chunk's imports in the first chunk, nor links for them at start: a
-    // later screen's imports come in one more round from the app's own files (or the service
-    // worker's cache), and stylesheets still come with their chunks. The rendered shell is the one
-    // exception: the first script asks for it, with every chunk it imports, as soon as it runs,
-    // while it takes the written shell over.
-    modulePreload: {
-      polyfill: false,
-      resolveDependencies: (file, deps) => (/(^|\/)live-view-[\w-]+\.js$/.test(file) ? deps : []),
-    },
-    rolldownOptions: {
-      output: {
-        // Lit and its directives in one chunk: the rendered shell and most pages need it.
-        codeSplitting: { groups: [{ name: 'lit', test: /node_modules[\\/](lit|lit-html|lit-element|@lit[\\/]reactive-element)[\\/]/ }] },
-      },
-    },
+    // No list of every later chunk's imports in the first chunk, nor the links it would add at
+    // start: a later screen's imports come in one more round from the app's own files (or the
+    // service worker's cache), and stylesheets still come with their chunks.
+    modulePreload: false,
   },
   server: { port: 8101, strictPort: false },
 });

@@ -112,58 +112,51 @@ describe('with the Content site down', () => {
   });
 });
 
-describe('a tap on the written shell, before the rendered shell is there', () => {
+describe('a tap on the first paint, before the live shell has taken over', () => {
   const env = useStack();
 
-  // Two moments: before the app's first script has run (the tap lands on the shell written into
-  // index.html and is kept by the inline script), and after it has taken that shell over while the
-  // rendered shell's chunk is still on its way (the tap reaches the app and waits for it). At 4×
-  // CPU slow-down, with that script held back until the tap has been made.
-  const MOMENTS = {
-    'before the first script': { held: /\/assets\/index-[^/]+\.js$/, shell: '.mt-first-paint' },
-    'before the rendered shell': { held: /\/assets\/live-view-[^/]+\.js$/, shell: '.mt-taken-over' },
-  };
-  async function tapBefore(moment, target) {
-    const { held: script, shell } = MOMENTS[moment];
+  // At 4× CPU slow-down, with the app's script held back until the tap has been made, so the tap
+  // certainly lands on the shell written into index.html, painted once the first paint has
+  // waited for the script as long as it may.
+  async function tapBeforeLive(target) {
     const { page, errors } = await phonePage(env.browser);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     let release;
     const held = new Promise((r) => (release = r));
-    await page.route(script, async (route) => {
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
       await held;
       await route.continue();
     });
-    // The page is not loaded before the held script has run: only the written shell is waited for.
+    // The page is not loaded before the app's script has run: only the written shell is waited for.
+    // The first paint waits a moment for the script, then comes without it.
     await page.goto(env.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { polling: 50, timeout: 5000 });
-    await page.locator(`${shell} ${target}`).tap();
-    assert.equal(await page.locator(shell).count(), 1, 'the rendered shell was not there yet');
+    await page.locator(`.mt-first-paint ${target}`).tap();
+    assert.equal(await page.locator('.mt-first-paint').count(), 1, 'the app had not taken the shell over yet');
     release();
     return { page, errors };
   }
 
-  for (const moment of Object.keys(MOMENTS)) {
-    it(`${moment}: tab 5 ends on the sign-in dialog`, async () => {
-      const { page, errors } = await tapBefore(moment, '.mt-tab[data-tab="tab-personal"]');
-      await page.locator('.mt-dialog-tab-denglu input[name=user]').waitFor();
-      assert.equal(await selectedTab(page), 'tab-dash');
+  it('tab 5 ends on the sign-in dialog', async () => {
+    const { page, errors } = await tapBeforeLive('.mt-tab[data-tab="tab-personal"]');
+    await page.locator('.mt-dialog-tab-denglu input[name=user]').waitFor();
+    assert.equal(await selectedTab(page), 'tab-dash');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  for (const [what, target, screen, tab] of [
+    ['tab 4', '.mt-tab[data-tab="tab-talk"]', '话题', 'tab-talk'],
+    ['the class-types tile', '.tile[data-tile="bxcx1"]', '班型介绍', 'tab-zhinan'],
+  ]) {
+    it(`${what} opens ${screen}`, async () => {
+      const { page, errors } = await tapBeforeLive(target);
+      await waitTitle(page, screen);
+      assert.equal(await selectedTab(page), tab);
+      assert.equal(await page.locator('.mt-first-paint').count(), 0);
       assert.deepEqual(errors, []);
       await page.context().close();
     });
-
-    for (const [what, target, screen, tab] of [
-      ['tab 4', '.mt-tab[data-tab="tab-talk"]', '话题', 'tab-talk'],
-      ['the class-types tile', '.tile[data-tile="bxcx1"]', '班型介绍', 'tab-zhinan'],
-    ]) {
-      it(`${moment}: ${what} opens ${screen}`, async () => {
-        const { page, errors } = await tapBefore(moment, target);
-        await waitTitle(page, screen);
-        assert.equal(await selectedTab(page), tab);
-        assert.equal(await page.locator('.mt-first-paint, .mt-taken-over').count(), 0);
-        assert.deepEqual(errors, []);
-        await page.context().close();
-      });
-    }
   }
 });

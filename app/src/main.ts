@@ -2,15 +2,12 @@
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './styles.css';
-// The written first paint is drawn with the rendered shell's own styles, before its script is there.
-import './shell/shell-view.css';
-import './shell/tab-dash.css';
-import './shell/carousel.css';
 import { buildApp, createScreen, type ShownScreen } from './boot';
 import type { App } from './context';
 import { loadPage, loadPagesAfter } from './pages';
 import type { ShellView } from './shell/shell-view';
-import type { ScreenHost } from './view/screen-host';
+import './shell/shell-view';
+import { ScreenHost } from './view/screen-host';
 import { systemClock, randomSource, timers, windowScreen } from './platform/basics';
 import { capacitorDevice } from './platform/device';
 import { fetchHttp, platformHttp } from './platform/http';
@@ -42,11 +39,7 @@ loadPagesAfter(ionic);
 let credentials: Promise<{ store: CredentialStore }> | null = null;
 const protectedStore = () => (credentials ??= import('./platform/credentials').then((m) => ({ store: m.credentialStore() })));
 
-// The rendered shell (Lit and the views), asked for by the page beside this script.
-const liveView = import('./shell/live-view');
-let Host: typeof ScreenHost | null = null;
-
-// The shell element written into index.html, upgraded once the rendered shell's chunk has run.
+// The shell element written into index.html, upgraded when its class was defined.
 const view = (document.querySelector('mt-shell') ?? document.createElement('mt-shell')) as ShellView;
 const app: App = buildApp(
   {
@@ -70,11 +63,9 @@ const app: App = buildApp(
     map: leafletMaps(settings, systemClock),
   },
   settings,
-  // Screens are made only once the rendered shell's chunk has run (see startRest below).
-  { rendered: () => liveView.then(() => view.rendered()) },
+  view,
   (app, _state, params, page) => {
-    if (!Host) throw new Error('a screen was made before the rendered shell');
-    const host = new Host();
+    const host = new ScreenHost();
     const { ctrl } = createScreen(app, page, params, (instance) => host.attach(instance));
     const shown: ShownScreen = {
       host,
@@ -90,28 +81,28 @@ const app: App = buildApp(
 
 // 3. The shell written into index.html becomes the live one first: its taps reach the app from here.
 //    The rest of the start (the focus images' request, the start address, the first screen) comes a
-//    frame later, so the taken-over shell is answered from the first frame after the script has
-//    run; a tap before then starts it at once.
+//    frame later, with the rendered shell, so the taken-over shell answers from the first frame
+//    after the script has run; a tap before then starts it at once.
 // Ionic, Swiper and dialogs wait until the frame that shows the rendered shell has been painted.
 let started!: () => void;
 holdUntilStarted(new Promise<void>((r) => (started = r)));
 const root = document.getElementById('app')!;
-let rest: Promise<void> | null = null;
-function startRest(): Promise<void> {
-  rest ??= liveView.then((m) => {
-    Host = m.ScreenHost;
-    // Before any screen asks whether someone is signed in (who asks waits for it), but after the
-    // home screen's own start: reading the store fetches its plugin.
-    void app.identity.forgetUnrecoverable(afterStart());
-    view.bind(app);
-    app.shell.setup();
-    // The start address: the one in the location (a reload, a link), else the fallback route's
-    // home screen; from then on the browser's history follows the tab stack. Should the home
-    // screen fail to come up, what waits for it must not wait for ever. The personal center's
-    // screens come back only for someone still signed in.
-    void startHistory(app.nav, (stack) => (stack === 'tab-personal' ? app.identity.signedIn() : Promise.resolve(true))).catch(() => started());
-  }, () => {});
-  return rest;
+// The rendered shell is built once the rest has run, and replaces the written one in one task.
+view.holdFirstRender();
+let restStarted = false;
+function startRest(): void {
+  if (restStarted) return;
+  restStarted = true;
+  // Before any screen asks whether someone is signed in (who asks waits for it), but after the
+  // home screen's own start: reading the store fetches its plugin.
+  void app.identity.forgetUnrecoverable(afterStart());
+  view.bind(app);
+  app.shell.setup();
+  // The start address: the one in the location (a reload, a link), else the fallback route's home
+  // screen; from then on the browser's history follows the tab stack. Should the home screen fail
+  // to come up, what waits for it must not wait for ever. The personal center's screens come back
+  // only for someone still signed in.
+  void startHistory(app.nav, (stack) => (stack === 'tab-personal' ? app.identity.signedIn() : Promise.resolve(true))).catch(() => started());
 }
 // A tap noted before now is answered at once. The moves a tap asks for wait for the first screen:
 // it is rendered at once.
@@ -119,36 +110,28 @@ const tookOver = takeOverFirstPaint(root, view, {
   tab(stack) {
     const tab = TABS.find((t) => t.stack === stack);
     if (!tab) return;
-    void startRest().then(() => {
-      view.releaseFirstRender();
-      app.shell.tapTab(tab);
-    });
+    startRest();
+    view.releaseFirstRender();
+    app.shell.tapTab(tab);
   },
   tile(handler) {
-    // Until the home screen's controller is there, the tap waits for the rendered shell.
+    startRest();
     const ctrl = (app.nav.displayed?.instance as ShownScreen | null | undefined)?.ctrl;
-    void startRest().then(() => view.releaseFirstRender());
+    view.releaseFirstRender();
     return ctrl instanceof DashCtrl && ctrl.tapTile(handler);
   },
 });
 if (!view.isConnected) root.appendChild(view);
 requestAnimationFrame(() =>
   setTimeout(() => {
-    void startRest().then(() => view.releaseFirstRender());
+    startRest();
+    view.releaseFirstRender();
   }),
 );
-// Without the rendered shell the written one stays, and what waits for the start waits no more.
-void liveView.then(
-  () =>
-    view.firstScreen.then(() => {
-      tookOver();
-      requestAnimationFrame(() => setTimeout(started));
-    }),
-  (e: unknown) => {
-    console.error('the rendered shell could not be loaded', e);
-    started();
-  },
-);
+void view.firstScreen.then(() => {
+  tookOver();
+  requestAnimationFrame(() => setTimeout(started));
+});
 void ionic();
 
 // 4. Device facilities, independently of the screens.

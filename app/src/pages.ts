@@ -4,11 +4,13 @@ import { enrollPages } from './enroll/pages';
 import { forumPages } from './forum/pages';
 import { infoPages } from './info/pages';
 import { theoryPages } from './theory/pages';
+import homePage from './shell/tab-dash.view';
+import emptyPage from './view/empty-page';
 import type { Page, PageLoaders } from './view/page';
 
-/** The home screen comes with the rendered shell; every other page is fetched when first shown. */
+/** The home screen is part of the first load; every other page is fetched when first shown. */
 const PAGES: PageLoaders = {
-  'tab-dash': () => import('./shell/tab-dash.view'),
+  'tab-dash': async () => ({ default: homePage }),
   ...theoryPages,
   ...accountPages,
   ...forumPages,
@@ -28,5 +30,5 @@ export function loadPagesAfter(ready: () => Promise<void>): void {
 export async function loadPage(page: string): Promise<Page> {
   if (page !== 'tab-dash') await framework();
   const loader = Object.hasOwn(PAGES, page) ? PAGES[page] : undefined;
-  return (await (loader ? loader() : import('./view/empty-page'))).default;
+  return loader ? (await loader()).default : emptyPage;
 }

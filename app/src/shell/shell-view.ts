@@ -35,13 +35,17 @@ export class ShellView extends LitElement {
     });
   }
 
-  /**
-   * The first render waits until `releaseFirstRender`, so the shell written into index.html serves
-   * meanwhile. Every move after the first screen waits for that screen's render, so a tap that asks
-   * for one must release it.
-   */
+  /** Until it opens, the first render waits, so the shell written into index.html can serve meanwhile. */
+  private firstRender: Promise<void> | null = null;
   private openFirstRender: () => void = () => {};
-  private firstRender: Promise<void> | null = new Promise<void>((r) => (this.openFirstRender = r));
+
+  /**
+   * The first render waits until `releaseFirstRender`. Every move after the first screen waits for
+   * that screen's render, so a tap that asks for one must release it.
+   */
+  holdFirstRender(): void {
+    this.firstRender ??= new Promise<void>((r) => (this.openFirstRender = r));
+  }
 
   releaseFirstRender(): void {
     this.openFirstRender();
