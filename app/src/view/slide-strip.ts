@@ -5,8 +5,9 @@
 //
 // Each slide is placed by a transform of its own (0 on display, 1 off to the right, -1 off to the
 // left), so an endless strip needs no copies of its slides: the slide coming next is put beside
-// the one on display just before the move. The box should say `touch-action: pan-y`, so the page
-// still scrolls up and down under a finger.
+// the one on display just before the move. The slides (`.mt-slide`) lie in a `.mt-strip` in the
+// box, which keeps up and down for the page (`touch-action: pan-y`), so it still scrolls under a finger.
+import './slide-strip.css';
 
 export interface SlideStripOptions {
   /** After the last slide comes the first, and before the first the last. */
