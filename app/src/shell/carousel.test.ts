@@ -242,5 +242,11 @@ describe('rebuilt and taken away', () => {
     c.el.remove();
     await run(c.el, AUTOPLAY_MS * 4);
     expect([c.changes, c.el.playing, c.shell.carousel]).toEqual([[1, 1], false, null]);
+    // Put back, it goes on from the slide it showed.
+    document.body.append(c.el);
+    await settled(c.el);
+    expect([c.el.playing, c.shell.carousel, c.shown()]).toEqual([true, c.el, [1]]);
+    await run(c.el, AUTOPLAY_MS);
+    expect([c.changes, c.places()]).toEqual([[1, 1, 2], [100, -100, 0, 100]]);
   });
 });
