@@ -69,7 +69,7 @@ function probe(selector, live, carousel) {
       if (window.__live === undefined || window.__carousel === undefined || !report()) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-    // The carousel runs from the moment Swiper has set itself up, which a frame's poll would see late.
+    // The carousel runs from the moment its strip is set up, which a frame's poll would see late.
     if (!carouselSel) window.__carousel = 0;
     else new MutationObserver((_, obs) => {
       if (window.__carousel === undefined && document.querySelector(carouselSel)) {
@@ -136,7 +136,7 @@ const chunkName = (url) => new URL(url).pathname.replace(/^.*\//, '').replace(/-
 
 async function startup(browser, base) {
   const builds = [
-    ['app (Lit + Ionic core)', `${base}`, '.mt-tab[data-tab="tab-personal"]', 'mt-shell .mt-tab[data-tab="tab-personal"]', '.mt-carousel-box.swiper-initialized'],
+    ['app (Lit + Ionic core)', `${base}`, '.mt-tab[data-tab="tab-personal"]', 'mt-shell .mt-tab[data-tab="tab-personal"]', '.mt-carousel-box.strip-ready'],
     ['static HTML (the limit)', `${base}bench-static.html`, '#tab5', '#tab5', null],
     // The limit as it was first written, with the tiles' captions and the tab icons inside pictures.
     [PICTURES_ONLY, `${base}bench-static-pictures.html`, '#tab5', '#tab5', null],

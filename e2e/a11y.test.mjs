@@ -251,14 +251,14 @@ describe('accessibility', () => {
 
 describe('the carousel', () => {
   const env = useStack();
-  const carousel = (page) => page.evaluate(() => ({ running: document.querySelector('.mt-carousel-box.swiper-initialized').swiper.autoplay.running }));
+  const carousel = (page) => page.evaluate(() => ({ running: document.querySelector('mt-carousel').playing }));
 
   it('stands still while it has the focus, its slides are buttons named by their titles, its dots 44 px', async () => {
     const { page, errors } = await phonePage(env.browser);
     await opened(page, env.url);
-    await page.locator('.mt-carousel-box.swiper-initialized').waitFor();
+    await page.locator('.mt-carousel-box.strip-ready').waitFor();
     assert.deepEqual(await carousel(page), { running: true });
-    const names = await page.$$eval('.mt-carousel-box .swiper-slide .slide-button', (els) => els.map((b) => b.getAttribute('aria-label')));
+    const names = await page.$$eval('.mt-carousel-box .mt-slide .slide-button', (els) => els.map((b) => b.getAttribute('aria-label')));
     assert.equal(names.length, 6);
     assert.ok(names.every((n) => n && !/^第\d+张$/.test(n)), JSON.stringify(names));
     const dots = await page.$$eval('.mt-pager .dot', (els) => els.map((d) => d.getBoundingClientRect()).map((r) => [r.width, r.height]));
@@ -280,12 +280,12 @@ describe('the carousel', () => {
     const ctx = await env.browser.newContext({ ...PHONE, reducedMotion: 'reduce' });
     const { page } = await phonePage(env.browser, ctx);
     await opened(page, env.url);
-    await page.locator('.mt-carousel-box.swiper-initialized').waitFor();
+    await page.locator('.mt-carousel-box.strip-ready').waitFor();
     assert.deepEqual(await carousel(page), { running: false });
     // A chosen dot still shows its slide, and the touch's end does not set it playing.
     await page.locator('.mt-pager .dot').nth(2).click();
     assert.deepEqual(await carousel(page), { running: false });
-    await page.waitForFunction(() => document.querySelector('.mt-carousel-box .swiper-slide-active')?.dataset.index === '2');
+    await page.waitForFunction(() => document.querySelector('.mt-carousel-box .mt-slide.current')?.dataset.index === '2');
     await ctx.close();
   });
 });

@@ -130,14 +130,25 @@ describe('school news and the guide', () => {
     await page.locator('.zhinan-tile img[alt="班型介绍"]').click();
     await waitTitle(page, '班型介绍');
     await page.waitForFunction(() => document.querySelector('.bxcx-title')?.textContent?.trim() === '班型：C1普通班');
-    assert.equal(await page.locator('mt-class-slides .swiper-slide').count(), 10);
-    assert.equal(await page.locator('mt-class-slides .swiper-pagination-bullet').count(), 10);
+    assert.equal(await page.locator('mt-class-slides .mt-slide').count(), 10);
+    assert.equal(await page.locator('mt-class-slides .class-slides-dot').count(), 10);
     // the page dots lie under the pictures, on the screen
-    const slides = await page.locator('mt-class-slides .swiper').boundingBox();
-    const dot = await page.locator('mt-class-slides .swiper-pagination-bullet').nth(9).boundingBox();
+    const slides = await page.locator('mt-class-slides .class-slides-box').boundingBox();
+    const dot = await page.locator('mt-class-slides .class-slides-dot').nth(9).boundingBox();
     assert.ok(dot.y >= slides.y + slides.height && dot.y + dot.height <= 844 && dot.x + dot.width <= 390, JSON.stringify({ slides, dot }));
-    await page.locator('mt-class-slides .swiper-pagination-bullet').nth(1).click();
-    await page.waitForFunction(() => document.querySelector('.bxcx-title')?.textContent?.trim() === '班型：C1周末班');
+    const classTitle = (t) => page.waitForFunction((t) => document.querySelector('.bxcx-title')?.textContent?.trim() === `班型：${t}`, t);
+    await page.locator('mt-class-slides .class-slides-dot').nth(1).click();
+    await classTitle('C1周末班');
+    assert.deepEqual(await page.$$eval('mt-class-slides .class-slides-dot[aria-current="true"]', (els) => els.map((e) => e.getAttribute('aria-label'))), ['第2个']);
+    // The arrow keys turn the pictures, and so does a finger
+    await page.keyboard.press('ArrowRight');
+    await classTitle('C1/C2一级VIP班');
+    const cdp = await page.context().newCDPSession(page);
+    const y = slides.y + slides.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 60, y }] });
+    for (let s = 1; s <= 10; s++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 60 + 25 * s, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await classTitle('C1周末班');
     assert.equal(await page.locator('.bxcx-offer-label').innerText(), '班型优惠：');
     assert.equal(await page.locator('.bxcx-offer').evaluate((el) => getComputedStyle(el).color), 'rgb(224, 49, 47)');
     assert.deepEqual(errors, []);

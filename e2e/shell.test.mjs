@@ -45,17 +45,78 @@ describe('tab shell and home screen', () => {
     await page.context().close();
   });
 
+  // What each focus image of the test Content site opens.
+  const opensTo = ['报名点', '班型介绍', '班车路线', '在线报名', '冬季安全驾驶小贴士', '明途驾校'];
+
   it('a tap on a focus image opens what its link stands for', async () => {
-    const expected = ['报名点', '班型介绍', '班车路线', '在线报名', '冬季安全驾驶小贴士', '明途驾校'];
+    const expected = opensTo;
     const { page } = await phonePage(env.browser);
     await page.goto(env.url);
-    await page.waitForFunction(() => document.querySelector('.mt-carousel-box.swiper-initialized .swiper-slide-active'));
+    await page.waitForFunction(() => document.querySelector('.mt-carousel-box.strip-ready .mt-slide.current'));
     const index = await page.evaluate(() => {
-      const active = document.querySelector('.mt-carousel-box .swiper-slide-active');
+      const active = document.querySelector('.mt-carousel-box .mt-slide.current');
       active.click();
       return Number(active.dataset.index);
     });
     await waitTitle(page, expected[index]);
+    await page.context().close();
+  });
+
+  it('a finger swiping the carousel sideways moves it on and opens nothing; a short slow one springs back; a tap opens', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await page.goto(env.url);
+    await waitTitle(page, '明途驾校');
+    // The activity picture comes over the screen first: a tap on it takes it away.
+    const picture = page.locator('.mt-dialog-tab-hdimg .hdimg-tap');
+    if (await picture.waitFor({ timeout: 4000 }).then(() => true, () => false)) {
+      await picture.click();
+      await page.locator('.mt-dialog-tab-hdimg').waitFor({ state: 'detached' });
+    }
+    await page.locator('.mt-carousel-box.strip-ready').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    const box = await page.locator('.mt-carousel-box').boundingBox();
+    const y = box.y + box.height / 2;
+    const current = () => page.evaluate(() => Number(document.querySelector('.mt-carousel-box .mt-slide.current').dataset.index));
+    const touch = (type, x, yy = y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: yy }] });
+    /** A finger down at x0, on to x1 (and dy down) in steps `ms` apart; returns the slide on display once it was down. */
+    const drag = async (x0, x1, ms, dy = 0) => {
+      await touch('touchStart', x0);
+      // The finger holds it: no move of its own comes between this and the end.
+      const before = await current();
+      for (let s = 1; s <= 10; s++) {
+        await touch('touchMove', x0 + ((x1 - x0) * s) / 10, y + (dy * s) / 10);
+        await page.waitForTimeout(ms);
+      }
+      await touch('touchEnd');
+      await page.waitForTimeout(400);
+      return before;
+    };
+    const n = 6;
+    let before = await drag(300, 80, 16);
+    assert.equal(await current(), (before + 1) % n, 'a swipe to the left shows the next slide');
+    before = await drag(80, 300, 16);
+    assert.equal(await current(), (before + n - 1) % n, 'a swipe to the right shows the previous one');
+    before = await drag(250, 200, 60);
+    assert.equal(await current(), before, 'a short slow drag springs back');
+    before = await drag(200, 205, 16, 120);
+    assert.equal(await current(), before, 'up and down leaves the carousel where it is');
+    // A mouse dragging the strip (the web app on a computer): its click at the end opens nothing.
+    await page.mouse.move(300, y);
+    await page.mouse.down();
+    before = await current();
+    for (let s = 1; s <= 10; s++) await page.mouse.move(300 - 22 * s, y);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    assert.equal(await current(), (before + 1) % n, 'a mouse drag to the left shows the next slide');
+    assert.equal(await title(page), '明途驾校');
+    // Nothing of the drags is left over: the slide on display stands in the box, and a tap opens it.
+    const places = await page.$$eval('.mt-carousel-box .mt-slide', (els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+    assert.deepEqual(places.filter((x) => x === Math.round(box.x)).length, 1, JSON.stringify(places));
+    await touch('touchStart', 200);
+    const shown = await current();
+    await touch('touchEnd');
+    await waitTitle(page, opensTo[shown]);
+    assert.deepEqual(errors, []);
     await page.context().close();
   });
 

@@ -1,30 +1,36 @@
 import { html, LitElement, type PropertyValues } from 'lit';
 import './carousel.css';
 import { keyed } from 'lit/directives/keyed.js';
-import type { Swiper as SwiperType } from 'swiper';
 import type { FocusImage } from '../gateway/content';
 import { textOf } from '../gateway/result';
 import { afterLiveShell, homeDone } from '../platform/after-start';
 import { safeSrc } from '../view/safe-src';
+import { SlideStrip } from '../view/slide-strip';
 import type { Carousel } from '../platform/types';
 import type { Shell } from '../context';
 
-const AUTOPLAY_MS = 3500;
+export const AUTOPLAY_MS = 3500;
+/** How long a move of its own takes. */
+const PLAY_MS = 300;
 
 const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
- * The home screen's carousel. The slides are on screen at once; Swiper (auto-play, endless
- * loop) is fetched once the rendered shell is up and takes over the strip when it arrives. It stands
- * still while it has the focus or a finger on it, and under reduced motion it moves only when a
- * dot is chosen.
+ * The home screen's carousel. The slides are on screen at once; once the rendered shell is up the
+ * strip is set up on them and plays by itself, endless (after the last slide the first, forward).
+ * It stands still while it has the focus or a finger on it, and under reduced motion it moves
+ * only when a dot is chosen or a finger swipes it, without animation.
+ *
+ * Once set up, the box carries the class `strip-ready`, the slide on display `current`, and
+ * `playing` says whether it plays by itself now.
  */
 export class MtCarousel extends LitElement implements Carousel {
   shell: Shell | null = null;
   slides: FocusImage[] = [];
   version = 0;
-  current = 0;
-  private swiper: SwiperType | null = null;
+  /** The slide on display. */
+  private index = 0;
+  private strip: SlideStrip | null = null;
   private builtVersion = -1;
   /** Why the carousel stands still now: 'focus', 'touch'. */
   private held = new Set<string>();
@@ -32,16 +38,23 @@ export class MtCarousel extends LitElement implements Carousel {
   private chosen = false;
   /** Whether this build of the strip plays by itself. */
   private plays = false;
+  /** The wait before the next move of its own, while it plays. */
+  private clock: ReturnType<typeof setTimeout> | null = null;
 
   static override properties = {
     shell: { attribute: false },
     slides: { attribute: false },
     version: { type: Number },
-    current: { type: Number },
+    index: { state: true },
   };
 
   protected override createRenderRoot() {
     return this;
+  }
+
+  /** It plays by itself now: set up, more than one slide, no reduced motion, not held. */
+  get playing(): boolean {
+    return this.strip !== null && this.plays && this.held.size === 0;
   }
 
   override connectedCallback(): void {
@@ -52,6 +65,8 @@ export class MtCarousel extends LitElement implements Carousel {
     this.addEventListener('pointerdown', this.onPointerDown);
     window.addEventListener('pointerup', this.onPointerUp);
     window.addEventListener('pointercancel', this.onPointerUp);
+    // Back in the page after it was taken out: set the strip up again.
+    if (this.builtVersion === -1 && this.hasUpdated) this.requestUpdate();
   }
 
   private onFocusIn = () => this.hold('focus', true);
@@ -64,32 +79,46 @@ export class MtCarousel extends LitElement implements Carousel {
   private hold(reason: string, on: boolean): void {
     if (on) this.held.add(reason);
     else this.held.delete(reason);
-    const autoplay = this.swiper?.autoplay;
-    if (!autoplay || !this.plays) return;
-    if (this.held.size > 0) autoplay.stop();
-    else if (!autoplay.running) autoplay.start();
+    this.wind();
+  }
+
+  /** Starts the wait for the next move of its own when it plays and rests; stops it otherwise. */
+  private wind(): void {
+    if (this.clock !== null) clearTimeout(this.clock);
+    this.clock = null;
+    if (!this.playing || this.strip?.moving) return;
+    this.clock = setTimeout(() => {
+      this.clock = null;
+      this.strip?.next(PLAY_MS);
+    }, AUTOPLAY_MS);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.removeEventListener('focusin', this.onFocusIn);
+    this.removeEventListener('focusout', this.onFocusOut);
+    this.removeEventListener('pointerdown', this.onPointerDown);
     window.removeEventListener('pointerup', this.onPointerUp);
     window.removeEventListener('pointercancel', this.onPointerUp);
     this.held.clear();
     if (this.shell?.carousel === this) this.shell.carousel = null;
-    this.swiper?.destroy(true, false);
-    this.swiper = null;
+    this.teardown();
     this.builtVersion = -1;
+  }
+
+  private teardown(): void {
+    this.strip?.destroy();
+    this.strip = null;
+    this.wind();
   }
 
   slideTo(index: number, ms: number): void {
     const chosen = this.chosen;
     this.chosen = false;
-    if (!this.swiper) return;
+    if (!this.strip) return;
     // The app's own moves (the return to the first slide) wait while the student holds it.
     if (!chosen && (this.held.size > 0 || reducedMotion())) return;
-    const speed = reducedMotion() ? 0 : ms;
-    if (this.swiper.params.loop) this.swiper.slideToLoop(index, speed);
-    else this.swiper.slideTo(index, speed);
+    this.strip.slideTo(index, reducedMotion() ? 0 : ms);
   }
 
   private choose(index: number): void {
@@ -98,14 +127,18 @@ export class MtCarousel extends LitElement implements Carousel {
     this.chosen = false;
   }
 
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('version') && this.version !== this.builtVersion) this.index = 0;
+  }
+
   protected override render() {
-    // Swiper moves slides around in loop mode, so each rebuild gets fresh DOM of its own.
+    // Each rebuild gets fresh DOM of its own, so nothing of the last strip's placing stays.
     // Each slide is a button named by its title; only the slide on display takes the focus. The
     // slide's own element takes the tap, so a tap anywhere on it counts.
-    return html`${keyed(this.version, html`<div class="swiper mt-carousel-box" role="region" aria-roledescription="轮播图" aria-label="焦点图">
-        <div class="swiper-wrapper">
+    return html`${keyed(this.version, html`<div class="mt-carousel-box" role="region" aria-roledescription="轮播图" aria-label="焦点图">
+        <div class="mt-strip">
           ${this.slides.map(
-            (row, i) => html`<div class="swiper-slide" data-index=${i} ?inert=${i !== this.current} @click=${() => this.shell?.openpmd(row.ImageUrl)}>
+            (row, i) => html`<div class="mt-slide ${i === this.index ? 'current' : ''}" data-index=${i} ?inert=${i !== this.index} @click=${() => this.shell?.openpmd(row.ImageUrl)}>
               <button type="button" class="slide-button" aria-label=${textOf(row.LinkTitle) || `第${i + 1}张`}>
                 <img class="slide-img" src=${safeSrc(row.ImageUrl)} alt="" draggable="false" />
               </button>
@@ -116,41 +149,45 @@ export class MtCarousel extends LitElement implements Carousel {
       <div class="mt-pager" role="tablist" aria-label="焦点图">
         ${this.slides.map(
           (_row, i) =>
-            html`<button type="button" class="dot ${i === this.current ? 'on' : ''}" role="tab"
-              aria-selected=${i === this.current ? 'true' : 'false'} aria-label="第${i + 1}张"
+            html`<button type="button" class="dot ${i === this.index ? 'on' : ''}" role="tab"
+              aria-selected=${i === this.index ? 'true' : 'false'} aria-label="第${i + 1}张"
               @click=${() => this.choose(i)}></button>`,
         )}
       </div>`;
   }
 
-  protected override updated(changed: PropertyValues<this>): void {
-    if (changed.has('version') && this.version !== this.builtVersion) void this.build();
+  protected override updated(): void {
+    if (this.version !== this.builtVersion && this.isConnected) this.build();
     if (this.shell && this.shell.carousel !== this) this.shell.carousel = this;
   }
 
-  private async build(): Promise<void> {
+  private build(): void {
     const version = this.version;
-    this.swiper?.destroy(true, true);
-    this.swiper = null;
+    this.teardown();
     this.builtVersion = version;
     if (this.slides.length === 0) return;
-    await afterLiveShell();
-    const { Swiper, Autoplay } = await import('./carousel-swiper');
-    if (version !== this.version || !this.isConnected) return;
+    void afterLiveShell().then(() => this.setUp(version));
+  }
+
+  private setUp(version: number): void {
+    if (version !== this.version || !this.isConnected || this.strip) return;
     const box = this.querySelector<HTMLElement>('.mt-carousel-box');
     if (!box) return;
-    const many = this.slides.length > 2;
     this.plays = this.slides.length > 1 && !reducedMotion();
-    this.swiper = new Swiper(box, {
-      modules: [Autoplay],
-      loop: many,
-      rewind: !many && this.slides.length > 1,
-      autoplay: this.plays ? { delay: AUTOPLAY_MS, disableOnInteraction: false } : false,
-      on: {
-        slideChange: (s) => this.shell?.slideHasChanged(s.realIndex),
+    this.strip = new SlideStrip(box, [...box.querySelectorAll<HTMLElement>('.mt-slide')], {
+      loop: true,
+      start: this.index,
+      swipeMs: PLAY_MS,
+      reducedMotion,
+      onChange: (i) => {
+        this.index = i;
+        this.wind();
+        this.shell?.slideHasChanged(i);
       },
+      onSettle: () => this.wind(),
     });
-    if (this.held.size > 0) this.swiper.autoplay?.stop();
+    box.classList.add('strip-ready');
+    this.wind();
     homeDone();
   }
 }

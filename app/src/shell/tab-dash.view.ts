@@ -19,7 +19,7 @@ export default definePage(DashCtrl, (ctrl) => {
   const shell = ctrl.shell;
   return html`<ion-content class="mt-page mt-dash">
     ${refresher((ind) => shell.doRefresh(ind))}
-    <mt-carousel .shell=${shell} .slides=${shell.slides} .version=${shell.carouselVersion} .current=${shell.currentSlide}></mt-carousel>
+    <mt-carousel .shell=${shell} .slides=${shell.slides} .version=${shell.carouselVersion}></mt-carousel>
     <div class="tiles" @click=${(e: Event) => tapTile(ctrl, e)}>${(tiles ??= unsafeHTML(tilesHtml()))}</div>
   </ion-content>`;
 });
