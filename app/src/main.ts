@@ -83,7 +83,8 @@ const app: App = buildApp(
 //    The rest of the start (the focus images' request, the start address, the first screen) comes a
 //    frame later, with the rendered shell, so the taken-over shell answers from the first frame
 //    after the script has run; a tap before then starts it at once.
-// Ionic, Swiper and dialogs wait until the frame that shows the rendered shell has been painted.
+// Ionic, the carousel's motion and dialogs wait until the frame that shows the rendered shell
+// has been painted.
 let started!: () => void;
 holdUntilStarted(new Promise<void>((r) => (started = r)));
 const root = document.getElementById('app')!;
