@@ -50,7 +50,6 @@ export interface Shell {
   /** The home screen's carousel: its slides, the strip on screen, and its handlers. */
   readonly slides: FocusImage[];
   readonly carouselVersion: number;
-  readonly currentSlide: number;
   carousel: Carousel | null;
   onChange(fn: () => void): void;
   setup(): void;

@@ -30,7 +30,6 @@ export class TabCtrl implements Shell {
   focusImages: FocusImage[] = [];
   /** Grows on every rebuild of the carousel, so the view builds it afresh. */
   carouselVersion = 0;
-  currentSlide = 0;
   tabBarHidden = false;
   private width = 0;
   /** From set-up until the width is first asked for. */
@@ -131,7 +130,6 @@ export class TabCtrl implements Shell {
 
   private rebuildCarousel(): void {
     this.carouselVersion += 1;
-    this.currentSlide = 0;
     this.changed();
   }
 
@@ -164,9 +162,8 @@ export class TabCtrl implements Shell {
     this.carousel?.slideTo(index, 500);
   }
 
+  // The carousel keeps and draws its own current slide; the shell only returns it to the first.
   slideHasChanged(index: number): void {
-    this.currentSlide = index;
-    this.changed();
     if (index === this.slides.length - 1) {
       this.app.timers.after(4000, () => this.carousel?.slideTo(0, 500));
     }
