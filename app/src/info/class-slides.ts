@@ -58,7 +58,6 @@ export class ClassSlides extends Base {
     this.strip = new SlideStrip(box, slides, {
       loop: false,
       swipeMs: MOVE_MS,
-      reducedMotion: () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches,
       onChange: (i) => {
         this.mark(i);
         this.onSlide?.(i);

@@ -1,5 +1,8 @@
 import type { Clock, Random, ScreenSize, Timers } from './types';
 
+/** Whether the phone was asked for less motion. */
+export const reducedMotion = (): boolean => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
 export const systemClock: Clock = { now: () => new Date() };
 
 export const timers: Timers = {

@@ -1,6 +1,7 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import '@ionic/core/css/core.css';
+import { reducedMotion } from './basics';
 
 interface Content extends HTMLElement {
   scrollToPoint(x: number, y: number, ms: number): Promise<void>;
@@ -13,8 +14,7 @@ interface Content extends HTMLElement {
  */
 export function setUpIonic(): void {
   // Alerts and sheets pop in without motion for someone who asked the phone for less of it.
-  const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  initialize({ mode: 'ios', swipeBackEnabled: false, hardwareBackButton: false, animated: !still });
+  initialize({ mode: 'ios', swipeBackEnabled: false, hardwareBackButton: false, animated: !reducedMotion() });
   const scrolled = [...document.querySelectorAll<HTMLElement>('ion-content')]
     .map((el) => [el, el.scrollTop] as const)
     .filter(([, top]) => top > 0);

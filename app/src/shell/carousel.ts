@@ -4,6 +4,7 @@ import { keyed } from 'lit/directives/keyed.js';
 import type { FocusImage } from '../gateway/content';
 import { textOf } from '../gateway/result';
 import { afterLiveShell, homeDone } from '../platform/after-start';
+import { reducedMotion } from '../platform/basics';
 import { safeSrc } from '../view/safe-src';
 import { SlideStrip } from '../view/slide-strip';
 import type { Carousel } from '../platform/types';
@@ -12,8 +13,6 @@ import type { Shell } from '../context';
 export const AUTOPLAY_MS = 3500;
 /** How long a move of its own takes. */
 const PLAY_MS = 300;
-
-const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
  * The home screen's carousel. The slides are on screen at once; once the rendered shell is up the

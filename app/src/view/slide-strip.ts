@@ -7,6 +7,7 @@
 // left), so an endless strip needs no copies of its slides: the slide coming next is put beside
 // the one on display just before the move. The slides (`.mt-slide`) lie in a `.mt-strip` in the
 // box, which keeps up and down for the page (`touch-action: pan-y`), so it still scrolls under a finger.
+import { reducedMotion } from '../platform/basics';
 import './slide-strip.css';
 
 export interface SlideStripOptions {
@@ -20,7 +21,7 @@ export interface SlideStripOptions {
   onSettle?: () => void;
   /** How long a move after a swipe takes, before reduced motion. */
   swipeMs?: number;
-  /** Under reduced motion, swipes and moves end without animation. */
+  /** Under reduced motion, swipes and moves end without animation (the phone's setting unless given). */
   reducedMotion?: () => boolean;
 }
 
@@ -91,7 +92,7 @@ export class SlideStrip {
   }
 
   private speed(ms: number): number {
-    return this.opts.reducedMotion?.() ? 0 : Math.max(0, ms);
+    return (this.opts.reducedMotion ?? reducedMotion)() ? 0 : Math.max(0, ms);
   }
 
   /** Moves on to the next slide (from the last to the first when endless), forward. */
