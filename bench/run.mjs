@@ -161,7 +161,14 @@ async function startup(browser, base) {
           const t = stats(runs.map((r) => r.ready));
           const l = stats(runs.map((r) => r.live));
           rows.push([name, `${throttle}×`, f.median, f.min, f.max, t.median, t.min, t.max, l.median, l.min, l.max]);
-          med[`${name}@${throttle}`] = { ready: t.median, live: l.median, fcp: f.median, wire: stats(runs.map((r) => r.wire)).median };
+          med[`${name}@${throttle}`] = {
+            ready: t.median,
+            live: l.median,
+            fcp: f.median,
+            // The live shell against the same load's own first contentful paint.
+            afterPaint: stats(runs.map((r) => r.live - r.fcp)).median,
+            wire: stats(runs.map((r) => r.wire)).median,
+          };
           if (name.startsWith('app') && throttle === 4) appRun = runs[Math.floor(runs.length / 2)];
           if (name === IONIC_REACT && throttle === 4) reactRun = runs[Math.floor(runs.length / 2)];
         }
@@ -207,6 +214,14 @@ async function startup(browser, base) {
   console.log(`  as on a phone: ${fcpRatio(phone.med, 4).toFixed(2)}`);
   goal('live shell (5th tab live), app / static at 4× CPU', r.limit(4), 1.3);
   console.log(`  as on a phone: ${p.limit(4).toFixed(2)}`);
+  const afterPaint = (m, name) => {
+    const ms = m[`${name}@4`].afterPaint;
+    return `${ms >= 0 ? '+' : '−'}${fmt(Math.abs(ms))} ms`;
+  };
+  // Why the ratio is what it is: the static page's tab is in place (laid out at a frame) before
+  // that frame reaches the screen, while the app's module script runs only after its first frame
+  // has been painted, however early it arrived.
+  console.log(`  live shell against each load's own first contentful paint, at 4× CPU: app ${afterPaint(med, 'app (Lit + Ionic core)')}, static ${afterPaint(med, 'static HTML (the limit)')} (as on a phone: app ${afterPaint(phone.med, 'app (Lit + Ionic core)')}, static ${afterPaint(phone.med, 'static HTML (the limit)')})`);
   const wireOf = (m, name) => m[`${name}@4`].wire / 1024;
   goal('page, scripts and styles on the wire until the shell is live', wireOf(med, 'app (Lit + Ionic core)'), 60, ' KB');
   console.log(`  the static page: ${wireOf(med, 'static HTML (the limit)').toFixed(1)} KB; the Ionic+React tabs shell: ${wireOf(med, IONIC_REACT).toFixed(1)} KB`);
