@@ -85,6 +85,26 @@ function compileFirstChunkEagerly(): Plugin {
   };
 }
 
+/**
+ * Vite's loader of a later chunk's stylesheets asks the browser, as the first script starts,
+ * whether it knows `modulepreload`: a link element and a token list made before the shell is
+ * live, about 2 ms at 4× CPU. The answer names the kind of link for a script preload, and with
+ * `modulePreload: false` no script is ever preloaded, so the probe is left out. Should Vite write
+ * its loader differently, the build says so rather than keep the probe unnoticed.
+ */
+function noScriptRelProbe(): Plugin {
+  const probe = /\/\* @__PURE__ \*\/ \(function detectScriptRel\(\) \{[\s\S]*?\n\}\)\(\)/;
+  return {
+    name: 'mt-no-script-rel-probe',
+    apply: 'build',
+    transform(code, id) {
+      if (id !== '\0vite/preload-helper.js') return null;
+      if (!probe.test(code)) this.error("vite's preload helper no longer starts with the modulepreload probe this build removes");
+      return { code: code.replace(probe, "'modulepreload'"), map: null };
+    },
+  };
+}
+
 /** Text files worth sending compressed; pictures are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
@@ -129,7 +149,7 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   envDir: '..',
-  plugins: [firstPaint(), paintFirst(), compileFirstChunkEagerly(), pwa(), precompress()],
+  plugins: [firstPaint(), paintFirst(), compileFirstChunkEagerly(), noScriptRelProbe(), pwa(), precompress()],
   build: {
     outDir: process.env.MT_BUILD_OUT ?? '../build/app',
     emptyOutDir: true,
