@@ -29,10 +29,10 @@ import { runStartSteps } from './shell/start';
 // Start, in the order the school's app starts.
 // 1. The map view (Leaflet, bundled) is fetched by the map screens themselves when one is first
 //    opened, so the first load stays small.
-// 2. Screen table (static), image allow-list and shell settings. The settings of Ionic's
-//    components go in with Ionic itself, before any of its elements is defined: the home screen
-//    is drawn without it, and every other page waits for it.
-registerAllowList(allowListPatterns(settings), document.baseURI);
+// 2. Screen table (static) and shell settings; the image allow-list comes with the rest of the
+//    start, before anything is rendered. The settings of Ionic's components go in with Ionic
+//    itself, before any of its elements is defined: the home screen is drawn without it, and
+//    every other page waits for it.
 loadPagesAfter(ionic);
 
 // Handed on inside an object: a plugin proxy itself would be taken for a promise.
@@ -94,6 +94,9 @@ let restStarted = false;
 function startRest(): void {
   if (restStarted) return;
   restStarted = true;
+  // Its patterns are made here, not before the take-over: no picture is checked until the first
+  // render, which always follows this.
+  registerAllowList(allowListPatterns(settings), document.baseURI);
   // Before any screen asks whether someone is signed in (who asks waits for it), but after the
   // home screen's own start: reading the store fetches its plugin.
   void app.identity.forgetUnrecoverable(afterStart());
